@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { TarvoHrmsApp } from './src/main';
+
+registerRootComponent(TarvoHrmsApp);

@@ -1,0 +1,55 @@
+// Three suites: the app's components under jest-expo, the service and state layers against real
+// servers on 127.0.0.1 with Node's own fetch, and the whole app in Chromium.
+const expoPreset = 'jest-expo/android';
+
+const expoTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|@material/material-color-utilities))',
+];
+
+/** Code that runs unchanged in plain Node: no React Native, no Expo. */
+const nodeRoots = [
+  '<rootDir>/src/services/',
+  '<rootDir>/src/models/',
+  '<rootDir>/src/providers/',
+  '<rootDir>/src/platform/',
+  '<rootDir>/server/',
+  '<rootDir>/test/',
+];
+
+/** Native modules cannot load in Node; code there gets its platform adapters injected. */
+const nodeModuleMap = {
+  '^expo-(crypto|location|device|application|constants|secure-store)$':
+    '<rootDir>/test/stubs/expo_module.ts',
+  '^expo/virtual/env$': '<rootDir>/test/stubs/expo_env.js',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: expoPreset,
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup_app.ts'],
+      transformIgnorePatterns: expoTransformIgnore,
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        ...nodeRoots.map((root) => `${root}**/*.test.ts`),
+        '<rootDir>/src/config.test.ts',
+      ],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: nodeModuleMap,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: nodeModuleMap,
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      maxWorkers: 1,
+    },
+  ],
+};
