@@ -1,0 +1,96 @@
+import type * as ExpoApplication from 'expo-application';
+import type ExpoConstants from 'expo-constants';
+import type * as ExpoDevice from 'expo-device';
+
+import { isWeb } from './runtime';
+
+/** What the platform says about the phone; a text it does not know is empty. */
+export interface DeviceFacts {
+  readonly manufacturer: string;
+  readonly model: string;
+  readonly osVersion: string;
+}
+
+/** The installed package's version and build number texts. */
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface DeviceInfoAdapter {
+  /** Rejects when the device facts cannot be read (in a browser, for instance). */
+  deviceFacts(): Promise<DeviceFacts>;
+  /** Rejects when the installed version is not known at all. */
+  packageInfo(): Promise<PackageInfo>;
+}
+
+/** The part of the app configuration that the build embeds (see app.config.ts). */
+export interface EmbeddedConfig {
+  readonly version?: string;
+  readonly extra?: { readonly [key: string]: unknown };
+}
+
+/**
+ * The native package's version and build number, or, where the platform has none (a browser),
+ * the version and `extra.buildNumber` of the embedded app configuration. A missing build number
+ * is the empty text; a version known to neither is an error, since no version check can use it.
+ */
+export function packageInfoOf(
+  nativeVersion: string | null,
+  nativeBuildNumber: string | null,
+  config: EmbeddedConfig | null | undefined,
+): PackageInfo {
+  const version = nativeVersion ?? config?.version;
+  if (version === undefined) throw new Error('The installed version is not known');
+  const configBuildNumber = config?.extra?.buildNumber;
+  const buildNumber =
+    nativeBuildNumber ??
+    (typeof configBuildNumber === 'string' || typeof configBuildNumber === 'number'
+      ? String(configBuildNumber)
+      : '');
+  return Object.freeze({ version, buildNumber });
+}
+
+export interface ExpoDeviceInfoSources {
+  readonly device: () => Pick<typeof ExpoDevice, 'manufacturer' | 'modelName' | 'osVersion'>;
+  readonly application: () => Pick<
+    typeof ExpoApplication,
+    'nativeApplicationVersion' | 'nativeBuildVersion'
+  >;
+  readonly config: () => EmbeddedConfig | null | undefined;
+  readonly isWeb: boolean;
+}
+
+export function createExpoDeviceInfo(sources: ExpoDeviceInfoSources): DeviceInfoAdapter {
+  return {
+    async deviceFacts() {
+      // expo-device guesses from the user agent in a browser; those are no device facts.
+      if (sources.isWeb) throw new Error('Device information is not available in a browser');
+      const device = sources.device();
+      return Object.freeze({
+        manufacturer: device.manufacturer ?? '',
+        model: device.modelName ?? '',
+        osVersion: device.osVersion ?? '',
+      });
+    },
+
+    async packageInfo() {
+      const application = sources.application();
+      return packageInfoOf(
+        application.nativeApplicationVersion,
+        application.nativeBuildVersion,
+        sources.config(),
+      );
+    },
+  };
+}
+
+// Loaded on use, so that a missing native module fails the call instead of the start.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const expoDeviceInfo: DeviceInfoAdapter = createExpoDeviceInfo({
+  device: () => require('expo-device') as typeof ExpoDevice,
+  application: () => require('expo-application') as typeof ExpoApplication,
+  config: () => (require('expo-constants').default as typeof ExpoConstants).expoConfig,
+  isWeb,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

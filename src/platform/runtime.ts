@@ -1,0 +1,6 @@
+/**
+ * True in the browser bundle. babel-preset-expo writes the target platform into
+ * `process.env.EXPO_OS` at build time, so this needs no React Native import and stays usable in
+ * plain Node, where it is false.
+ */
+export const isWeb: boolean = process.env.EXPO_OS === 'web';
