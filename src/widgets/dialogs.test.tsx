@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { fakeHrmsApi } from '../../test/fake_hrms_api';
+import { MemoryStore } from '../../test/memory_store';
+import { renderInApp } from '../../test/render_app';
+import { AuthProvider } from '../providers/auth_provider';
+import { type Dialogs, LogoutButton, confirm, showMessage, useDialogs } from './dialogs';
+
+const captured: { dialogs?: Dialogs } = {};
+
+function Probe() {
+  const dialogs = useDialogs();
+  useEffect(() => {
+    captured.dialogs = dialogs;
+  }, [dialogs]);
+  return null;
+}
+
+/** The dialogs of the window that `Probe` was rendered in. */
+const dialogs = () => captured.dialogs as Dialogs;
+
+describe('showMessage', () => {
+  it('shows the title and text and completes only once "OK" closes it', async () => {
+    renderInApp(<Probe />);
+    let closed = false;
+    act(() => {
+      void showMessage(
+        dialogs(),
+        'Info',
+        'A newer version of the app is available.\nPlease update.',
+      ).then(() => (closed = true));
+    });
+
+    expect(await screen.findByText('Info')).toBeOnTheScreen();
+    expect(
+      screen.getByText('A newer version of the app is available.\nPlease update.'),
+    ).toBeOnTheScreen();
+    expect(closed).toBe(false);
+
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByText('Info')).toBeNull();
+  });
+
+  it('shows queued messages one after another', async () => {
+    renderInApp(<Probe />);
+    act(() => {
+      void showMessage(dialogs(), 'First', 'one');
+      void showMessage(dialogs(), 'Second', 'two');
+    });
+    expect(await screen.findByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText('Second')).toBeOnTheScreen();
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    ['Yes', true],
+    ['No', false],
+  ])('"%s" answers %s', async (button, answer) => {
+    renderInApp(<Probe />);
+    let result: boolean | undefined;
+    act(() => {
+      void confirm(dialogs()).then((value) => (result = value));
+    });
+    expect(await screen.findByText('Log Out')).toBeOnTheScreen();
+    expect(screen.getByText('Are you sure to log out?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(result).toBe(answer));
+  });
+});
+
+describe('dismissal', () => {
+  it('closes a message as "OK" does and answers the question with "No"', async () => {
+    renderInApp(<Probe />);
+    let closed = false;
+    let answer: boolean | undefined;
+    act(() => {
+      void showMessage(dialogs(), 'Error', 'No Internet Connection').then(() => (closed = true));
+      void confirm(dialogs()).then((value) => (answer = value));
+    });
+    fireEvent.press(await screen.findByLabelText('Close modal'));
+    await waitFor(() => expect(closed).toBe(true));
+    fireEvent.press(await screen.findByLabelText('Close modal'));
+    await waitFor(() => expect(answer).toBe(false));
+  });
+});
+
+describe('LogoutButton', () => {
+  it('signs out only after "Yes"', async () => {
+    const store = new MemoryStore();
+    const auth = new AuthProvider(fakeHrmsApi(), { storage: store, appVersion: async () => '1.1' });
+    await auth.login('dana', 'secret', true);
+    renderInApp(<LogoutButton />, { auth });
+
+    fireEvent.press(screen.getByRole('button', { name: 'LOGOUT' }));
+    fireEvent.press(await screen.findByText('No'));
+    await waitFor(() => expect(screen.queryByText('Log Out')).toBeNull());
+    expect(auth.isAuthenticated).toBe(true);
+    expect(store.operations.filter((op) => op.startsWith('delete'))).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'LOGOUT' }));
+    fireEvent.press(await screen.findByText('Yes'));
+    await waitFor(() => expect(auth.isAuthenticated).toBe(false));
+    expect(store.entries.get('username_token')).toBe('dana');
+    expect(store.entries.has('password_token')).toBe(false);
+  });
+});

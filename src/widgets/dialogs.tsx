@@ -1,0 +1,143 @@
+import {
+  type ReactNode,
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAuth } from '../providers/contexts';
+import { useEscapeKey } from './escape_key';
+
+interface _DialogButton<T> {
+  readonly label: string;
+  readonly value: T;
+}
+
+interface _DialogRequest<T> {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly _DialogButton<T>[];
+  /** The result when the dialog is dismissed by a tap outside it, back or Escape. */
+  readonly dismissed: T;
+}
+
+interface _OpenDialog {
+  readonly id: number;
+  readonly request: _DialogRequest<unknown>;
+  readonly close: (value: unknown) => void;
+}
+
+/** Opens modal dialogs over the whole window, one at a time, in the order asked. */
+export interface Dialogs {
+  open<T>(request: _DialogRequest<T>): Promise<T>;
+}
+
+const _DialogContext = createContext<Dialogs | null>(null);
+
+/** The dialogs of the surrounding window. */
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(_DialogContext);
+  if (dialogs === null) throw new Error('Dialogs are used outside of a DialogHost');
+  return dialogs;
+}
+
+/** Tells the user something and completes once the dialog has closed. */
+export async function showMessage(dialogs: Dialogs, title: string, message: string): Promise<void> {
+  await dialogs.open({
+    title,
+    message,
+    buttons: [{ label: 'OK', value: undefined }],
+    dismissed: undefined,
+  });
+}
+
+/** Asks the sign-out question: true only when the user chose "Yes". */
+export function confirm(dialogs: Dialogs): Promise<boolean> {
+  return dialogs.open({
+    title: 'Log Out',
+    message: 'Are you sure to log out?',
+    buttons: [
+      { label: 'No', value: false },
+      { label: 'Yes', value: true },
+    ],
+    dismissed: false,
+  });
+}
+
+/**
+ * Holds the window's dialogs. Mounted once at the root, inside the toolkit's provider, so that a
+ * dialog covers every screen, the tab bar included.
+ */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly _OpenDialog[]>([]);
+  const nextId = useRef(0);
+
+  const dialogs = useMemo<Dialogs>(
+    () => ({
+      open<T>(request: _DialogRequest<T>): Promise<T> {
+        return new Promise<T>((resolve) => {
+          const id = nextId.current++;
+          const close = (value: unknown) => {
+            setQueue((open) => open.filter((dialog) => dialog.id !== id));
+            resolve(value as T);
+          };
+          setQueue((open) => [...open, { id, request: request as _DialogRequest<unknown>, close }]);
+        });
+      },
+    }),
+    [],
+  );
+
+  const current = queue[0];
+  const dismiss = useCallback(() => {
+    current?.close(current.request.dismissed);
+  }, [current]);
+  useEscapeKey(current === undefined ? null : dismiss);
+
+  return (
+    <_DialogContext.Provider value={dialogs}>
+      {children}
+      <Portal>
+        {current !== undefined && (
+          <Dialog key={current.id} visible onDismiss={dismiss} style={styles.dialog}>
+            <Dialog.Title>{current.request.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{current.request.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              {current.request.buttons.map((button) => (
+                <Button key={button.label} onPress={() => current.close(button.value)}>
+                  {button.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          </Dialog>
+        )}
+      </Portal>
+    </_DialogContext.Provider>
+  );
+}
+
+/** Signs out after the user has said "Yes"; stands on the coloured header bands. */
+export function LogoutButton() {
+  // Taken before the question is asked: the screen may be gone once it is answered.
+  const auth = useAuth();
+  const dialogs = useDialogs();
+  const onPress = async () => {
+    if (await confirm(dialogs)) await auth.logout();
+  };
+  return (
+    <Button mode="text" textColor="#FFFFFF" onPress={onPress} compact accessibilityLabel="LOGOUT">
+      LOGOUT
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from '../theme';
+
+/** A section caption: small grey capitals with widened letter spacing. */
+export function SectionLabel({ caption }: { caption: string }) {
+  return (
+    <Text style={styles.caption} accessibilityRole="header">
+      {caption.toUpperCase()}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: {
+    color: palette.muted,
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 1.2,
+    marginTop: 20,
+    marginBottom: 8,
+    marginHorizontal: 20,
+  },
+});
