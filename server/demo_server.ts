@@ -1,0 +1,111 @@
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+import { HrmsData } from './hrms_data';
+import { createHrmsServices } from './hrms_service';
+import { SERVICE_PATH } from './service_contract';
+import { createSoapEndpoint } from './soap_endpoint';
+import { createStaticHandler, type StaticHandler } from './static_files';
+
+/** Starts the demo HRMS service: the SOAP endpoint and, optionally, the web app beside it. */
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+
+export interface DemoServerOptions {
+  /** 0 takes any free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** Lowest app version that "CheckStatus" accepts; ignored when `data` is given. */
+  readonly minVersion?: string;
+  /** Delay before every SOAP answer, in milliseconds. */
+  readonly delayMs?: number;
+  /** Methods that answer with a SOAP fault. */
+  readonly fail?: readonly string[];
+  /** Directory served at "/" on the same origin (the built web app). */
+  readonly staticDir?: string;
+  /** The clock of the data; ignored when `data` is given. */
+  readonly now?: () => Date;
+  /** Data to serve instead of a fresh copy of the demo company. */
+  readonly data?: HrmsData;
+  /** Receives error reports and internal errors; defaults to the console. */
+  readonly log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  /** The SOAP endpoint, e.g. http://127.0.0.1:8080/Service.asmx */
+  readonly url: string;
+  readonly port: number;
+  readonly server: http.Server;
+  readonly data: HrmsData;
+  close(): Promise<void>;
+}
+
+/** A host that can be put into a URL; a wildcard address is reached through loopback. */
+function _urlHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const data = options.data ?? new HrmsData({ now: options.now, minVersion: options.minVersion });
+  const closing = new AbortController();
+  const soapEndpoint = await createSoapEndpoint({
+    services: createHrmsServices(data, { fail: options.fail, log }),
+    delayMs: options.delayMs,
+    signal: closing.signal,
+    log,
+  });
+  const staticHandler: StaticHandler | undefined =
+    options.staticDir === undefined ? undefined : await createStaticHandler(options.staticDir);
+
+  const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const pathname = (req.url ?? '/').split(/[?#]/)[0];
+    // IIS matches paths whatever their case.
+    if (pathname.toLowerCase() === SERVICE_PATH.toLowerCase()) {
+      await soapEndpoint(req, res);
+    } else if (staticHandler !== undefined) {
+      await staticHandler(req, res);
+    } else {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found.\n');
+    }
+  };
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      log(`Internal error while answering ${req.method ?? ''} request: ${String(error)}`);
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal server error.\n');
+      }
+    });
+  });
+
+  const host = options.host ?? DEFAULT_HOST;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closed: Promise<void> | undefined;
+  const close = () => {
+    closed ??= new Promise<void>((resolve, reject) => {
+      closing.abort();
+      server.close((error) => (error ? reject(error) : resolve()));
+      // Keep-alive connections would otherwise hold the close open.
+      server.closeAllConnections();
+    });
+    return closed;
+  };
+
+  return { url: `http://${_urlHost(host)}:${port}${SERVICE_PATH}`, port, server, data, close };
+}

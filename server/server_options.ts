@@ -1,0 +1,112 @@
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_HOST, DEFAULT_PORT, type DemoServerOptions } from './demo_server';
+import { isVersionText } from './hrms_data';
+import { METHOD_NAMES } from './service_contract';
+
+/** Command-line flags and environment variables of the demo service; a flag wins over its variable. */
+
+export class OptionsError extends Error {
+  override name = 'OptionsError';
+}
+
+export interface ServerCommand {
+  readonly help: boolean;
+  readonly options: Required<
+    Pick<DemoServerOptions, 'port' | 'host' | 'minVersion' | 'delayMs' | 'fail'>
+  > &
+    Pick<DemoServerOptions, 'staticDir'>;
+}
+
+/** Ten minutes: far beyond the app's own 30-second limit. */
+const _MAX_DELAY_MS = 600_000;
+
+export const USAGE = `Usage: npx tsx server/main.ts [options]
+
+  --port <n>           HRMS_PORT         port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
+  --host <address>     HRMS_HOST         address to listen on (default ${DEFAULT_HOST})
+  --min-version <v>    HRMS_MIN_VERSION  lowest app version accepted, e.g. 1.5 (default 0: all)
+  --delay-ms <n>       HRMS_DELAY_MS     delay every SOAP answer by n milliseconds (default 0)
+  --fail <methods>     HRMS_FAIL         methods that answer with a SOAP fault: a name, a comma
+                                         list, or "all"
+  --static-dir <dir>   HRMS_STATIC_DIR   serve this directory at / (the built web app)
+  -h, --help                             show this text`;
+
+function _integer(name: string, text: string, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) > max) {
+    throw new OptionsError(`${name} must be a whole number from 0 to ${max}, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function _failList(text: string): string[] {
+  const names = text
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (names.includes('all')) return [...METHOD_NAMES];
+  const unknown = names.filter((name) => !METHOD_NAMES.includes(name));
+  if (unknown.length > 0) {
+    throw new OptionsError(
+      `--fail names unknown methods: ${unknown.join(', ')}. Known: ${METHOD_NAMES.join(', ')}, or "all".`,
+    );
+  }
+  return [...new Set(names)];
+}
+
+export function parseServerOptions(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): ServerCommand {
+  let values: Record<string, string | boolean | undefined>;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        'min-version': { type: 'string' },
+        'delay-ms': { type: 'string' },
+        fail: { type: 'string' },
+        'static-dir': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (error) {
+    throw new OptionsError(error instanceof Error ? error.message : String(error));
+  }
+  const setting = (flag: string, variable: string): string | undefined => {
+    const value = values[flag];
+    if (typeof value === 'string') return value;
+    const fromEnv = env[variable];
+    return fromEnv === undefined || fromEnv === '' ? undefined : fromEnv;
+  };
+
+  const port = setting('port', 'HRMS_PORT');
+  const host = setting('host', 'HRMS_HOST') ?? DEFAULT_HOST;
+  if (host.trim() === '' || /\s/.test(host)) {
+    throw new OptionsError(`--host must be an address or host name, not "${host}".`);
+  }
+  const minVersion = setting('min-version', 'HRMS_MIN_VERSION') ?? '0';
+  if (!isVersionText(minVersion)) {
+    throw new OptionsError(
+      `--min-version must be numbers separated by points, such as 1.5, not "${minVersion}".`,
+    );
+  }
+  const delay = setting('delay-ms', 'HRMS_DELAY_MS');
+  const staticDir = setting('static-dir', 'HRMS_STATIC_DIR');
+
+  return {
+    help: values.help === true,
+    options: {
+      port: port === undefined ? DEFAULT_PORT : _integer('--port', port, 65535),
+      host,
+      minVersion,
+      delayMs: delay === undefined ? 0 : _integer('--delay-ms', delay, _MAX_DELAY_MS),
+      fail: _failList(setting('fail', 'HRMS_FAIL') ?? ''),
+      ...(staticDir === undefined ? {} : { staticDir }),
+    },
+  };
+}

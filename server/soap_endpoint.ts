@@ -1,0 +1,205 @@
+import { type IncomingMessage, type ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import * as soap from 'soap';
+
+import { type FaultCode, readSoapCall, SoapRequestError } from './soap_request';
+import { buildWsdl, SERVICE_PATH } from './service_contract';
+
+/**
+ * The HTTP side of `/Service.asmx`: POST only (GET `?wsdl` gives the WSDL, and pages from loopback
+ * origins get their CORS preflight), a bounded body, strict UTF-8, the optional answer delay, and
+ * a SOAP 1.1 fault for anything the soap package would otherwise answer with a stack trace or a
+ * SOAP 1.2 fault. The soap package then reads the parameters and writes the answer.
+ */
+
+export interface SoapEndpointOptions {
+  readonly services: soap.IServices;
+  /** Every SOAP answer waits this long, to try the app on a slow line. */
+  readonly delayMs?: number;
+  /** Aborts the waits when the server closes. */
+  readonly signal?: AbortSignal;
+  readonly log?: (line: string) => void;
+}
+
+export type SoapEndpoint = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+/** Far above any request the app sends. */
+const _MAX_BODY_BYTES = 1024 * 1024;
+
+const _XML_CONTENT_TYPE = 'text/xml; charset=utf-8';
+
+function _escapeXml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+export function faultEnvelope(faultcode: FaultCode, faultstring: string): string {
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>' +
+    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"' +
+    ' xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema">' +
+    `<soap:Body><soap:Fault><faultcode>${faultcode}</faultcode>` +
+    `<faultstring>${_escapeXml(faultstring)}</faultstring></soap:Fault></soap:Body></soap:Envelope>`
+  );
+}
+
+/**
+ * The web app may be loaded from another loopback origin than the one it posts to (Expo's
+ * development server, or localhost against 127.0.0.1); such pages may call the service, others
+ * may not.
+ */
+const _LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function _allowedOrigin(req: IncomingMessage): string | undefined {
+  const origin = req.headers.origin;
+  return typeof origin === 'string' && _LOOPBACK_ORIGIN.test(origin) ? origin : undefined;
+}
+
+function _corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = _allowedOrigin(req);
+  return origin === undefined
+    ? { Vary: 'Origin' }
+    : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+}
+
+function _send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    ..._corsHeaders(res.req),
+    'Content-Type': _XML_CONTENT_TYPE,
+    'Content-Length': String(bytes.length),
+    'Cache-Control': 'private, no-store',
+    ...headers,
+  });
+  res.end(bytes);
+}
+
+/** SOAP 1.1 sends every fault under status 500. */
+function _sendFault(res: ServerResponse, faultcode: FaultCode, text: string): void {
+  _send(res, 500, faultEnvelope(faultcode, text));
+}
+
+/** The body, or none when it exceeds the limit. */
+function _readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) resolve(undefined);
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function _decodeUtf8(bytes: Buffer): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address that the WSDL announces: the one the caller used, when it is a plain host. */
+function _wsdlLocation(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  const plainHost = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+  return `http://${plainHost.test(host) ? host : 'localhost'}${SERVICE_PATH}`;
+}
+
+function _createSoapServer(services: soap.IServices): Promise<soap.Server> {
+  // Only the path of the address matters to the soap package's routing.
+  const wsdl = new soap.WSDL(buildWsdl(`http://localhost${SERVICE_PATH}`), '', {});
+  // Passwords may begin or end with blanks, and the package trims text unless told not to. Its
+  // server options cannot say so (only its client sets this flag), hence this line.
+  wsdl.options.preserveWhitespace = true;
+  return new Promise((resolve, reject) => {
+    new soap.Server(null, SERVICE_PATH, services, wsdl, {
+      path: SERVICE_PATH,
+      services,
+      callback: (error: unknown, ready: soap.Server) => (error ? reject(error) : resolve(ready)),
+    });
+  });
+}
+
+export async function createSoapEndpoint(options: SoapEndpointOptions): Promise<SoapEndpoint> {
+  const server = await _createSoapServer(options.services);
+  const delayMs = options.delayMs ?? 0;
+  const log = options.log ?? (() => {});
+
+  return async (req, res) => {
+    const query = (req.url ?? '').split('?')[1] ?? '';
+    if ((req.method === 'GET' || req.method === 'HEAD') && query.toLowerCase() === 'wsdl') {
+      _send(res, 200, buildWsdl(_wsdlLocation(req)));
+      return;
+    }
+    if (req.method === 'OPTIONS' && _allowedOrigin(req) !== undefined) {
+      res.writeHead(204, {
+        ..._corsHeaders(req),
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'Content-Type, SOAPAction',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { Allow: 'POST', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('The service accepts only POST requests (GET ?wsdl for its description).\n');
+      return;
+    }
+
+    const body = await _readBody(req, _MAX_BODY_BYTES);
+    if (body === undefined) {
+      _send(res, 413, faultEnvelope('soap:Client', 'The request is too large.'), {
+        Connection: 'close',
+      });
+      return;
+    }
+    if (delayMs > 0) {
+      try {
+        await sleep(delayMs, undefined, { signal: options.signal });
+      } catch {
+        res.destroy();
+        return;
+      }
+    }
+
+    const xml = _decodeUtf8(body);
+    if (xml === undefined) {
+      _sendFault(res, 'soap:Client', 'The request is not valid UTF-8.');
+      return;
+    }
+    const action = req.headers.soapaction;
+    try {
+      readSoapCall(xml, typeof action === 'string' ? action : undefined);
+    } catch (error) {
+      if (!(error instanceof SoapRequestError)) throw error;
+      _sendFault(res, error.faultcode, error.message);
+      return;
+    }
+
+    try {
+      const answer = await server.processRequest(xml, {
+        url: SERVICE_PATH,
+        method: 'POST',
+        headers: req.headers,
+      });
+      _send(res, answer.statusCode, answer.body);
+    } catch (error) {
+      log(`Internal error while answering a SOAP request: ${String(error)}`);
+      _sendFault(res, 'soap:Server', 'Server was unable to process request.');
+    }
+  };
+}
