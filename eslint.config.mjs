@@ -26,6 +26,8 @@ export default [
   {
     // Layers call one way: screens and widgets reach the server only through the state objects.
     files: ['src/screens/**', 'src/widgets/**'],
+    // Tests may build the service layer's failures to feed them in.
+    ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

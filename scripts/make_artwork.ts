@@ -5,7 +5,9 @@
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser } from 'playwright-core';
+
+import { launchChromium } from './chromium';
 
 const BRAND = '#003553';
 // A teal green: reads as "done" and sits well beside the navy on white and on navy.
@@ -113,27 +115,8 @@ const ARTWORKS: Artwork[] = [
   },
 ];
 
-async function chromiumPath(): Promise<string> {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const { execFileSync } = await import('node:child_process');
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return (await import('@sparticuz/chromium')).default.executablePath();
-  }
-}
-
 async function launch(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  // Chromium refuses to start its sandbox as root.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: await chromiumPath(), args });
+  return launchChromium();
 }
 
 function page(body: string, background = 'transparent'): string {
