@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { launchChromium } from '../scripts/chromium';
+import { ROOT } from '../scripts/web_build';
+import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/demo_server';
+
+/** The browser tests' own port: the web build they use is made for it. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? '8791');
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const E2E_BUILD_NAME = `web-e2e-${E2E_PORT}`;
+export const E2E_BUILD_DIR = path.join(ROOT, 'build', E2E_BUILD_NAME);
+export const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
+
+/** Where the phone is, for the browser's geolocation. */
+export const BENGALURU = { latitude: 12.97159, longitude: 77.59456 };
+
+/** The demo service with the built web app on the same origin. */
+export function startApp(options: DemoServerOptions = {}): Promise<DemoServer> {
+  return startDemoServer({
+    port: E2E_PORT,
+    host: '127.0.0.1',
+    staticDir: E2E_BUILD_DIR,
+    log: () => undefined,
+    ...options,
+  });
+}
+
+export interface Phone {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/** A phone-sized browser window; the position is shared unless `location` is false. */
+export async function openPhone(options: { location?: boolean } = {}): Promise<Phone> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    geolocation: BENGALURU,
+    permissions: options.location === false ? [] : ['geolocation'],
+  });
+  const page = await context.newPage();
+  return {
+    browser,
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
