@@ -22,7 +22,12 @@ export interface AppState {
 
 /** Renders `ui` inside the app's frame (theme, dialogs) with the given state objects. */
 export function renderInApp(ui: ReactElement, state: AppState = {}): RenderResult {
-  return render(
+  return render(inApp(ui, state));
+}
+
+/** `ui` inside the app's frame; `screen.rerender(inApp(other, state))` swaps the screen alone. */
+export function inApp(ui: ReactElement, state: AppState = {}): ReactElement {
+  return (
     <AppFrame>
       <HrmsApiContext.Provider value={state.api ?? null}>
         <AuthContext.Provider value={state.auth ?? null}>
@@ -31,6 +36,6 @@ export function renderInApp(ui: ReactElement, state: AppState = {}): RenderResul
           </AttendanceContext.Provider>
         </AuthContext.Provider>
       </HrmsApiContext.Provider>
-    </AppFrame>,
+    </AppFrame>
   );
 }
