@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+import { registerPlatformFacilities } from './src/platform/facilities';
 import { TarvoHrmsApp } from './src/main';
 
+// Geolocation, geocoding and storage are checked before the root runs; a missing one is logged.
+registerPlatformFacilities();
 registerRootComponent(TarvoHrmsApp);

@@ -1,11 +1,93 @@
-import { Text } from 'react-native';
-import { PaperProvider, Button } from 'react-native-paper';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ConfigError, ServiceUrl, checkSettings } from './config';
+import { configureWindow } from './platform/window';
+import { AuthProvider } from './providers/auth_provider';
+import { AuthContext, HrmsApiContext, useAuth } from './providers/contexts';
+import { useObservable } from './providers/use_observable';
+import { HomeShell } from './screens/home_shell';
+import { LoginScreen } from './screens/login_screen';
+import { HrmsApi } from './services/hrms_api';
+import { SoapClient } from './services/soap_client';
+import { palette } from './theme';
+import { AppFrame } from './widgets/app_frame';
+
+export const WINDOW_TITLE = 'TARVO HRMS';
+
+/** The objects that live as long as the application. */
+export interface AppServices {
+  readonly api: HrmsApi;
+  readonly auth: AuthProvider;
+}
+
+export function createServices(
+  http: typeof fetch = fetch,
+  serviceUrl: string = ServiceUrl,
+): AppServices {
+  const api = new HrmsApi(new SoapClient(http, serviceUrl));
+  return { api, auth: new AuthProvider(api) };
+}
+
+/** The application root: one window, one service facade, one sign-in state. */
 export function TarvoHrmsApp() {
+  const [setup] = useState(_setUp);
+  if (setup instanceof ConfigError) return <_MisconfiguredBuild message={setup.message} />;
+  return <AppRoot services={setup} />;
+}
+
+function _setUp(): AppServices | ConfigError {
+  configureWindow(WINDOW_TITLE);
+  try {
+    checkSettings();
+  } catch (error) {
+    if (error instanceof ConfigError) return error;
+    throw error;
+  }
+  return createServices();
+}
+
+/** Shows the sign-in screen while nobody is signed in, else the home area of that user. */
+export function AppRoot({ services }: { services: AppServices }) {
   return (
-    <PaperProvider>
-      <Text>TARVO HRMS</Text>
-      <Button mode="contained">SIGN IN</Button>
-    </PaperProvider>
+    <AppFrame>
+      <StatusBar style="light" />
+      <HrmsApiContext.Provider value={services.api}>
+        <AuthContext.Provider value={services.auth}>
+          <WindowContent />
+        </AuthContext.Provider>
+      </HrmsApiContext.Provider>
+    </AppFrame>
   );
 }
+
+/** What the one window shows; private to the root. */
+function WindowContent() {
+  const { user } = useObservable(useAuth());
+  // Keyed by UID: another user gets a new home area with new state objects.
+  return user === null ? <LoginScreen /> : <HomeShell key={user.userUID} user={user} />;
+}
+
+/** A build with unusable settings must not talk to anything; say so instead of crashing. */
+function _MisconfiguredBuild({ message }: { message: string }) {
+  return (
+    <View style={styles.misconfigured}>
+      <Text style={styles.misconfiguredTitle} accessibilityRole="header">
+        {WINDOW_TITLE} cannot start
+      </Text>
+      <Text style={styles.misconfiguredText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  misconfigured: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: palette.page,
+  },
+  misconfiguredTitle: { fontSize: 20, fontWeight: '700', color: palette.brand, marginBottom: 12 },
+  misconfiguredText: { fontSize: 15, color: '#1B1F23' },
+});
