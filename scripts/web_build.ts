@@ -86,7 +86,8 @@ export async function buildWeb(name: string, serviceUrl: string): Promise<WebBui
 
   await rm(dir, { recursive: true, force: true });
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await _run(expo, ['export', '--platform', 'web', '--output-dir', dir], {
+  // --clear: Metro's cache keeps inlined EXPO_PUBLIC_ values from an earlier build otherwise.
+  await _run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     ...process.env,
     ...settings,
     // Builds here have no network; Expo must not try to reach its servers.
