@@ -49,7 +49,7 @@ module.exports = {
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeModuleMap,
       globalSetup: '<rootDir>/e2e/global_setup.ts',
-      maxWorkers: 1,
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
   ],
 };

@@ -1,3 +1,4 @@
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -15,6 +16,39 @@ export const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
 
 /** Where the phone is, for the browser's geolocation. */
 export const BENGALURU = { latitude: 12.97159, longitude: 77.59456 };
+
+const _LOCK_DIR = path.join(ROOT, 'build', `e2e-port-${E2E_PORT}.lock`);
+
+function _alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The web build talks to one fixed port, so test files that run in parallel take turns with it.
+ * A lock left behind by a process that has died is taken over.
+ */
+export async function lockPort(): Promise<() => Promise<void>> {
+  for (;;) {
+    try {
+      await mkdir(_LOCK_DIR);
+      await writeFile(path.join(_LOCK_DIR, 'pid'), String(process.pid));
+      return () => rm(_LOCK_DIR, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = Number(await readFile(path.join(_LOCK_DIR, 'pid'), 'utf8').catch(() => 'NaN'));
+      if (Number.isInteger(owner) && owner !== process.pid && !_alive(owner)) {
+        await rm(_LOCK_DIR, { recursive: true, force: true });
+        continue;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
 
 /** The demo service with the built web app on the same origin. */
 export function startApp(options: DemoServerOptions = {}): Promise<DemoServer> {

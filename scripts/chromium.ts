@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import type SparticuzChromium from '@sparticuz/chromium';
 import { type Browser, type LaunchOptions, chromium } from 'playwright-core';
 
 /**
@@ -15,7 +16,9 @@ export async function chromiumPath(): Promise<string> {
   } catch {
     // Not on PATH.
   }
-  const packaged = (await import('@sparticuz/chromium')).default;
+  // Required rather than imported: Jest runs these scripts as CommonJS without ES module support.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const packaged = require('@sparticuz/chromium') as typeof SparticuzChromium;
   return packaged.executablePath();
 }
 

@@ -175,6 +175,9 @@ export function LoginScreen() {
               disabled={busy}
               color={palette.brand}
               accessibilityLabel="Remember me"
+              // The browser build reads ARIA props only; the toolkit sets the native state alone.
+              aria-checked={rememberMe}
+              aria-disabled={busy}
             />
             <Text style={styles.rememberText} importantForAccessibility="no" aria-hidden>
               Remember me

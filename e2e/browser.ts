@@ -1,0 +1,65 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { type Locator, type Page } from 'playwright-core';
+
+import { SCREENSHOT_DIR } from './support';
+
+/** What the user can see: the hidden tab stays in the page, out of sight. */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export function text(page: Page, value: string | RegExp): Locator {
+  return visible(page.getByText(value, { exact: typeof value === 'string' }));
+}
+
+export function button(page: Page, name: string): Locator {
+  return visible(page.getByRole('button', { name, exact: true }));
+}
+
+export function field(page: Page, name: string): Locator {
+  return visible(page.getByRole('textbox', { name, exact: true }));
+}
+
+/** Waits for the message dialog with this title and text, then closes it with "OK". */
+export async function closeMessage(page: Page, title: string, message: string): Promise<void> {
+  await text(page, title).waitFor();
+  await text(page, message).waitFor();
+  await button(page, 'OK').click();
+  await text(page, message).waitFor({ state: 'detached' });
+}
+
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  remember = false,
+): Promise<void> {
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(password);
+  if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).check();
+  await button(page, 'SIGN IN').click();
+}
+
+/** Waits until the attendance tab has loaded the pick lists. */
+export async function attendanceLoaded(page: Page): Promise<void> {
+  await visible(page.getByRole('tab', { name: 'Attendance' })).waitFor();
+  await page.waitForFunction(() => {
+    const project = document.querySelector('select[aria-label="Project"]');
+    return project !== null && project.querySelectorAll('option').length > 1;
+  });
+}
+
+/** Picks the first project and site status offered. */
+export async function pickProjectAndSiteStatus(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: 'Project' }).selectOption({ index: 1 });
+  await page.getByRole('combobox', { name: 'Site status' }).selectOption({ index: 1 });
+}
+
+/** A screenshot for the README, once the page has stopped moving. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}

@@ -1,0 +1,94 @@
+import { type DemoServer } from '../server/demo_server';
+import {
+  attendanceLoaded,
+  button,
+  closeMessage,
+  field,
+  pickProjectAndSiteStatus,
+  screenshot,
+  signIn,
+  text,
+  visible,
+} from './browser';
+import { E2E_ORIGIN, type Phone, lockPort, openPhone, startApp } from './support';
+
+let demo: DemoServer;
+let phone: Phone;
+let unlock: () => Promise<void>;
+
+beforeAll(async () => {
+  unlock = await lockPort();
+  demo = await startApp();
+  phone = await openPhone();
+}, 180_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await demo?.close();
+  await unlock?.();
+});
+
+it('carries a working day from sign-in to sign-out', async () => {
+  const { page } = phone;
+  await page.goto(`${E2E_ORIGIN}/`);
+  await button(page, 'SIGN IN').waitFor();
+  await text(page, 'Version 1.1').waitFor();
+  await screenshot(page, 'sign_in');
+
+  await signIn(page, 'demo', 'demo123', true);
+  await attendanceLoaded(page);
+  await text(page, 'Not checked in').waitFor();
+  await text(page, 'No records found.').waitFor();
+  await screenshot(page, 'attendance');
+
+  await pickProjectAndSiteStatus(page);
+  await button(page, 'Check In').click();
+  await closeMessage(page, 'Info', 'Successfully Check In');
+  await text(page, /^Checked in · \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).waitFor();
+  await screenshot(page, 'attendance_checked_in');
+
+  const [record] = demo.data.records;
+  expect(record.checkIn.coordinates).toBe('Long: 77.5945, Lat: 12.9715');
+  expect(record.checkIn.uid).toMatch(/^[0-9a-f-]{36}$/);
+
+  await button(page, 'Check Out').click();
+  await closeMessage(page, 'Info', 'Successfully Check Out');
+  await text(page, 'Not checked in').waitFor();
+  // Newest first: the check-out above the check-in.
+  const rows = visible(page.locator('[aria-label*=", In, "], [aria-label*=", Out, "]'));
+  await rows.nth(1).waitFor();
+  expect(await rows.count()).toBe(2);
+  expect(await rows.nth(0).getAttribute('aria-label')).toMatch(/, Out, /);
+  expect(demo.data.records[0].checkOut).toBeDefined();
+
+  await visible(page.getByRole('tab', { name: 'Profile' })).click();
+  await text(page, 'dana.morales@example.com').waitFor();
+  await screenshot(page, 'profile');
+
+  await field(page, 'Current password').fill('demo123');
+  await field(page, 'New password').fill('n3w-secret');
+  await field(page, 'Confirm new password').fill('n3w-secret');
+  await button(page, 'Change Password').click();
+  await closeMessage(page, 'Info', 'Password changed successfully.');
+  expect(await field(page, 'Current password').inputValue()).toBe('');
+
+  await button(page, 'LOGOUT').click();
+  await button(page, 'Yes').click();
+  await button(page, 'SIGN IN').waitFor();
+  // The user name stays remembered, the password does not.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[aria-label="Username"]') as HTMLInputElement)?.value ===
+      'demo',
+  );
+  expect(await field(page, 'Password').inputValue()).toBe('');
+
+  await field(page, 'Password').fill('n3w-secret');
+  await button(page, 'SIGN IN').click();
+  await attendanceLoaded(page);
+
+  // With both remembered, a fresh start signs in by itself.
+  await page.reload();
+  await attendanceLoaded(page);
+  await text(page, 'Dana Morales').waitFor();
+});
