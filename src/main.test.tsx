@@ -7,10 +7,11 @@ import { press } from '../test/interact';
 import { MemoryStore } from '../test/memory_store';
 import { accepted, makeUser } from '../test/records';
 import { AppRoot, type AppServices } from './main';
+import { LoginResult } from './models/user';
 import { AuthProvider } from './providers/auth_provider';
 
 // The phone's position is a native module; a test holds the request open to keep a check-in running.
-const mockPosition = deferred<{ coords: { latitude: number; longitude: number } }>();
+let mockPosition = deferred<{ coords: { latitude: number; longitude: number } }>();
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: async () => true,
   getForegroundPermissionsAsync: async () => ({
@@ -33,6 +34,7 @@ let store: MemoryStore;
 let services: AppServices;
 
 beforeEach(() => {
+  mockPosition = deferred();
   api = fakeHrmsApi();
   store = new MemoryStore();
   services = {
@@ -105,6 +107,31 @@ describe('the window', () => {
     await waitFor(() => expect(api.getAttendanceList).toHaveBeenLastCalledWith('E2'));
     expect(api.getUserDetails).toHaveBeenLastCalledWith('E2');
     expect(await screen.findByText('Alex Rivera')).toBeOnTheScreen();
+  });
+
+  it('keeps the typed user name through a refused sign-in', async () => {
+    api.login.mockResolvedValue(new LoginResult('Invalid username or password.', null));
+    render(<AppRoot services={services} />);
+    await waitFor(() => expect(api.checkAppVersion).toHaveBeenCalled());
+    fireEvent.changeText(screen.getByLabelText('Username'), 'dana');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    await press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await press(await screen.findByText('OK'));
+    expect(screen.getByLabelText('Username').props.value).toBe('dana');
+  });
+
+  it('shows the result of a check-in over the profile tab', async () => {
+    render(<AppRoot services={services} />);
+    await signIn();
+    await waitFor(() => expect(api.getSiteStatusList).toHaveBeenCalled());
+    chooseEntry('Project', 'Alpha Tower');
+    chooseEntry('Site status', 'On Site');
+    await press(screen.getByRole('button', { name: 'Check In' }));
+    await press(tab('Profile'));
+
+    await act(async () => mockPosition.resolve({ coords: { latitude: 1, longitude: 2 } }));
+    expect(await screen.findByText('Successfully Check In')).toBeOnTheScreen();
+    expect(tab('Profile')).toBeSelected();
   });
 
   it('signs out during a running check-in and shows nothing of its end', async () => {

@@ -1,4 +1,8 @@
-import { type PlatformFacility, registerPlatformFacilities } from './facilities';
+import {
+  type PlatformFacility,
+  platformFacilities,
+  registerPlatformFacilities,
+} from './facilities';
 
 function facility(name: string, registered: string[], failure?: string): PlatformFacility {
   return {
@@ -11,6 +15,14 @@ function facility(name: string, registered: string[], failure?: string): Platfor
 }
 
 describe('registerPlatformFacilities', () => {
+  it('registers geocoding, geolocation and the storage, in that order', () => {
+    expect(platformFacilities.map((facility) => facility.name)).toEqual([
+      'geocoding',
+      'geolocation',
+      'storage',
+    ]);
+  });
+
   it('registers every facility in order and writes nothing when all are there', () => {
     const registered: string[] = [];
     const lines: string[] = [];

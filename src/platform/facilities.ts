@@ -8,9 +8,13 @@ export interface PlatformFacility {
   register(): void;
 }
 
+/**
+ * In this order: geocoding, geolocation, and the encrypted storage, which holds the remembered
+ * sign-in (the app keeps no files, so there is no path facility to prepare).
+ */
 export const platformFacilities: readonly PlatformFacility[] = [
-  { name: 'geolocation', register: () => assertGeolocationAvailable() },
   { name: 'geocoding', register: () => assertGeocodingAvailable() },
+  { name: 'geolocation', register: () => assertGeolocationAvailable() },
   { name: 'storage', register: () => assertSecureStoreAvailable() },
 ];
 

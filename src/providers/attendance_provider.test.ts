@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { FakeDeviceInfo, FakeGeolocation } from '../../test/fake_platform';
+import { deferred } from '../../test/deferred';
 import { recordNotifications } from '../../test/notifications';
 import {
   type ReceivedRequest,
@@ -224,6 +225,39 @@ describe('refresh', () => {
     expect(attendance.selectedSiteStatus?.equals(siteStatus(0))).toBe(true);
   });
 
+  it('starts with nothing when the day has no records at all', async () => {
+    expect(await attendance.refresh()).toBeNull();
+    expect([attendance.current, attendance.history, attendance.isCheckedIn]).toEqual([
+      null,
+      [],
+      false,
+    ]);
+    expect(sent('getddlSiteStatusList')).toEqual({ strSiteStatus: '0' });
+  });
+
+  it('asks for the site statuses of the record that its own first call loaded', async () => {
+    // The first refresh sees an open check-in and then waits; a second one sees it closed.
+    const held = deferred<Reply>();
+    let lists = 0;
+    service({
+      getAttendanceList: () => ({
+        body: soapRecords('getAttendanceList', ++lists === 1 ? [OPEN_RECORD] : [CLOSED_RECORD]),
+      }),
+      getAttendanceDetailsList: () =>
+        lists === 1 ? held.promise : { body: soapRecords('getAttendanceDetailsList', []) },
+    });
+    const first = attendance.refresh();
+    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    await attendance.refresh();
+    held.resolve({ body: soapRecords('getAttendanceDetailsList', []) });
+    await first;
+
+    const codes = server.requests
+      .filter((request) => request.action === 'getddlSiteStatusList')
+      .map((request) => /<strSiteStatus>(.*)<\/strSiteStatus>/.exec(request.body.toString())?.[1]);
+    expect(codes).toEqual(['0', '3']);
+  });
+
   it("explains a failure that is not the service layer's", async () => {
     const api = { getAttendanceList: () => Promise.reject(new TypeError('x is not a function')) };
     const provider = new AttendanceProvider(api as unknown as HrmsApi, dana, {
@@ -404,7 +438,12 @@ describe('checkIn', () => {
     const first = await attendance.checkIn();
     await attendance.checkIn();
 
-    expect(first?.title).toBe('Error');
+    expect(first).toEqual(
+      new Notice(
+        'Error',
+        'A Geolocation Error Occured : Position Unavailable. Please turn on Location Information.',
+      ),
+    );
     expect(actions()).toEqual(['insertLog', 'insertLog']);
     expect(sent('insertLog')).toMatchObject({
       strManufacturer: 'Manufacturer :',
@@ -439,14 +478,27 @@ describe('checkIn', () => {
 });
 
 describe('checkOut', () => {
-  it('refuses without an open check-in', async () => {
-    day.attendance = [CLOSED_RECORD];
+  it.each([
+    ['a closed record', [CLOSED_RECORD]],
+    ['no record', []],
+  ])('refuses with %s', async (_, records) => {
+    day.attendance = records;
     await attendance.refresh();
     server.requests.length = 0;
     expect(await attendance.checkOut()).toEqual(
       new Notice('Error', 'No Project/Site Status Selected'),
     );
     expect(actions()).toEqual([]);
+  });
+
+  it('does nothing while a check-in runs', async () => {
+    await attendance.refresh();
+    attendance.selectProject(project(0));
+    attendance.selectSiteStatus(siteStatus(0));
+    const running = attendance.checkIn();
+    expect(await attendance.checkOut()).toBeNull();
+    await running;
+    expect(actions().filter((action) => action.startsWith('submit'))).toEqual(['submitCheckIn']);
   });
 
   it("sends the open record's employee UID and site status, and its project UID in upper case", async () => {

@@ -149,14 +149,16 @@ export class AttendanceProvider extends Observable {
     try {
       const uid = this.user.userUID;
       const attendance = await this.api.getAttendanceList(uid);
-      this._current = attendance[0] ?? null;
+      // Kept locally too: a refresh that overlaps this one may replace the field meanwhile.
+      const current = attendance[0] ?? null;
+      this._current = current;
       const details = await this.api.getAttendanceDetailsList(uid);
       this._history = details.length > 0 ? details : attendance;
 
       this._projects = await this.api.getProjectList(uid);
       this._selectedProject = _keptSelection(this._selectedProject, this._projects);
 
-      const code = this.isCheckedIn && this._current !== null ? this._current.siteStatus : '0';
+      const code = current?.isCheckedIn === true ? current.siteStatus : '0';
       this._siteStatuses = await this.api.getSiteStatusList(code);
       this._selectedSiteStatus = _keptSelection(this._selectedSiteStatus, this._siteStatuses);
       return null;

@@ -52,8 +52,10 @@ describe('login', () => {
 
   it('forgets credentials remembered earlier when signing in without "Remember me"', async () => {
     await auth.login('dana', 's3cret', true);
+    store.operations.length = 0;
     await auth.login('dana', 's3cret', false);
     expect(store.entries.size).toBe(0);
+    expect(store.operations).toEqual([`delete ${USERNAME_KEY}`, `delete ${PASSWORD_KEY}`]);
   });
 
   it('leaves everything untouched on a refusal, with exactly two notifications', async () => {
@@ -61,7 +63,7 @@ describe('login', () => {
     server.script = byAction({ Login: { body: refused } });
     const seen = recordNotifications(auth, snapshot);
 
-    const result = await auth.login('dana', 'wrong', false);
+    const result = await auth.login('dana', 'wrong', true);
 
     expect(result).toMatchObject({ ok: false, status: 'Invalid username or password.' });
     expect(auth.user).toBeNull();

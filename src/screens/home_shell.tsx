@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,7 +46,12 @@ export function HomeShell({ user }: { user: User }) {
           </View>
           <BottomNavigation.Bar
             navigationState={{ index, routes: _ROUTES }}
-            onTabPress={({ route }) => setIndex(_ROUTES.findIndex((r) => r.key === route.key))}
+            onTabPress={({ route }) => {
+              const tapped = _ROUTES.findIndex((r) => r.key === route.key);
+              // Typing must not go on into a field of the tab that is being hidden.
+              if (tapped !== index) Keyboard.dismiss();
+              setIndex(tapped);
+            }}
             style={styles.bar}
             activeColor={palette.brand}
             inactiveColor={palette.muted}

@@ -79,6 +79,23 @@ describe('start sequence', () => {
     expect(store.entries.get('password_token')).toBe('s3cret');
   });
 
+  it('signs in by itself with what the form holds once the version check has answered', async () => {
+    const check = deferred<boolean>();
+    api.checkAppVersion.mockReturnValue(check.promise);
+    store.entries.set('username_token', 'dana');
+    store.entries.set('password_token', 's3cret');
+    renderInApp(<LoginScreen />, { api, auth });
+    await waitFor(() => expect(field('Password').props.value).toBe('s3cret'));
+
+    // Changed while the version check runs: the sign-in must not remember them any more.
+    await press(rememberBox());
+    await act(async () => check.resolve(true));
+
+    await waitFor(() => expect(auth.isAuthenticated).toBe(true));
+    expect(api.login).toHaveBeenCalledTimes(1);
+    expect(store.entries.size).toBe(0);
+  });
+
   it('warns about an outdated version instead of signing in; signing in by hand still works', async () => {
     api.checkAppVersion.mockResolvedValue(false);
     await showLogin({ username: 'dana', password: 's3cret' });

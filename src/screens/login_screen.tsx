@@ -36,20 +36,31 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const busy = auth.isLoading;
 
-  // The automatic sign-in passes the remembered values: the fields it just filled are not read
-  // back until the next render.
-  const _login = async (
-    name: string = username,
-    secret: string = password,
-    remember: boolean = rememberMe,
-  ): Promise<void> => {
-    const trimmed = name.trim();
-    if (trimmed === '' || secret === '') {
+  // What the form holds right now. The automatic sign-in starts in an earlier render and must
+  // still see what the user typed or ticked while the version check ran.
+  const form = useRef({ username: '', password: '', rememberMe: false });
+  const editUsername = (text: string) => {
+    form.current.username = text;
+    setUsername(text);
+  };
+  const editPassword = (text: string) => {
+    form.current.password = text;
+    setPassword(text);
+  };
+  const editRememberMe = (remember: boolean) => {
+    form.current.rememberMe = remember;
+    setRememberMe(remember);
+  };
+
+  const _login = async (): Promise<void> => {
+    const name = form.current.username.trim();
+    const secret = form.current.password;
+    if (name === '' || secret === '') {
       await showMessage(dialogs, 'Error', 'Please enter username and password.');
       return;
     }
     try {
-      const result = await auth.login(trimmed, secret, remember);
+      const result = await auth.login(name, secret, form.current.rememberMe);
       if (!mounted.current) return;
       // An accepted sign-in needs nothing here: the root replaces this screen.
       if (!result.ok) await showMessage(dialogs, 'Login Error', result.status);
@@ -63,9 +74,9 @@ export function LoginScreen() {
     const savedPassword = await auth.savedPassword();
     if (!mounted.current) return;
     if (savedName !== null) {
-      setUsername(savedName);
-      setRememberMe(true);
-      if (savedPassword !== null) setPassword(savedPassword);
+      editUsername(savedName);
+      editRememberMe(true);
+      if (savedPassword !== null) editPassword(savedPassword);
     }
 
     try {
@@ -78,8 +89,9 @@ export function LoginScreen() {
       return;
     }
 
-    if (mounted.current && savedName !== null && savedPassword !== null) {
-      await _login(savedName, savedPassword, true);
+    // A sign-in the user started by hand meanwhile is not doubled.
+    if (mounted.current && savedName !== null && savedPassword !== null && !auth.isLoading) {
+      await _login();
     }
   };
 
@@ -121,7 +133,7 @@ export function LoginScreen() {
             <TextInput
               style={styles.input}
               value={username}
-              onChangeText={setUsername}
+              onChangeText={editUsername}
               placeholder="Enter username"
               placeholderTextColor={palette.muted}
               autoCapitalize="none"
@@ -155,7 +167,7 @@ export function LoginScreen() {
               ref={passwordField}
               style={styles.input}
               value={password}
-              onChangeText={setPassword}
+              onChangeText={editPassword}
               placeholder="Enter password"
               placeholderTextColor={palette.muted}
               secureTextEntry={!showPassword}
@@ -171,7 +183,7 @@ export function LoginScreen() {
           <View style={styles.rememberRow}>
             <Checkbox.Android
               status={rememberMe ? 'checked' : 'unchecked'}
-              onPress={() => setRememberMe((remember) => !remember)}
+              onPress={() => editRememberMe(!rememberMe)}
               disabled={busy}
               color={palette.brand}
               accessibilityLabel="Remember me"

@@ -332,8 +332,8 @@ describe('profile operations', () => {
 
   it('passes a fault on as the ApiException of its text', async () => {
     server.script = () => ({ status: 500, body: soapFault('Old password is incorrect.') });
-    await expect(api.changePassword('E1', 'a', 'b')).rejects.toEqual(
-      new ApiException('Old password is incorrect.'),
-    );
+    const failure = api.changePassword('E1', 'a', 'b').catch((error: unknown) => error);
+    await expect(failure).resolves.toBeInstanceOf(ApiException);
+    await expect(failure).resolves.toEqual(new ApiException('Old password is incorrect.'));
   });
 });

@@ -1,3 +1,5 @@
+import { once } from 'node:events';
+
 import { type ScriptedServer, type Reply, startScriptedServer } from '../../test/scripted_server';
 import { soapEnvelope, soapFault, soapRecord } from '../../test/soap_fixtures';
 import { ApiException, type ParamMap, SoapClient } from './soap_client';
@@ -182,19 +184,15 @@ describe('call: failures', () => {
     expect(error.message).toBe('No Internet Connection');
   });
 
-  it('gives up at the time limit and ignores an answer that comes later', async () => {
-    let answer: (() => void) | undefined;
-    let aborted = false;
-    server.script = () => (response, socket) => {
-      socket.on('close', () => (aborted = true));
-      answer = () => response.end(soapRecord('M', {}));
+  it('gives up at the time limit and hangs up', async () => {
+    let hungUp: Promise<unknown> | undefined;
+    server.script = () => (_response, socket) => {
+      hungUp = once(socket, 'close');
     };
     const error = await failureOf(client({ timeoutMs: 150 }).call('M', new Map()));
     expect(error.message).toBe(TIMEOUT_MESSAGE);
-    answer?.();
-    // The request was aborted, not left to finish in the background.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(aborted).toBe(true);
+    // The request is aborted, not left running: the server sees the connection close.
+    await hungUp;
   });
 
   it('counts a response whose body trickles past the limit as a time-out', async () => {
@@ -242,8 +240,22 @@ describe('call: how fetch clients report failures', () => {
     ],
     [
       'expo/fetch, host not found',
-      new Error('fetch failed: Unable to resolve host "hrms.example.com"'),
+      new Error(
+        'fetch failed: java.net.UnknownHostException: Unable to resolve host "hrms.example.com": No address associated with hostname',
+      ),
       'No Internet Connection',
+    ],
+    [
+      'expo/fetch, connection reset',
+      new Error('fetch failed: java.net.SocketException: Connection reset'),
+      'No Internet Connection',
+    ],
+    [
+      'expo/fetch, cleartext refused by the platform',
+      new Error(
+        'fetch failed: java.net.UnknownServiceException: CLEARTEXT communication to hrms.example.com not permitted by network security policy',
+      ),
+      'Unable to reach the server: fetch failed: java.net.UnknownServiceException: CLEARTEXT communication to hrms.example.com not permitted by network security policy',
     ],
     [
       'expo/fetch, certificate refused',
@@ -255,6 +267,18 @@ describe('call: how fetch clients report failures', () => {
       new SoapClient(rejecting(reason), server.url).call('M', new Map()),
     );
     expect(error.message).toBe(message);
+  });
+
+  it.each([
+    ['shorter than announced', { 'Content-Length': '5000' }, 'No Internet Connection'],
+    // A compressed body is announced by its compressed length.
+    ['compressed', { 'Content-Length': '5000', 'Content-Encoding': 'gzip' }, ''],
+  ])('checks a body that arrives %s', async (_, headers, failure) => {
+    const body = soapRecord('M', { StatusMessage: 'OK' });
+    const http = (async () => new Response(body, { status: 200, headers })) as typeof fetch;
+    const call = new SoapClient(http, server.url).callObject('M', new Map());
+    if (failure === '') expect((await call).get('StatusMessage')).toBe('OK');
+    else expect((await failureOf(call)).message).toBe(failure);
   });
 
   it('lets a rejection that is not an error through unchanged', async () => {

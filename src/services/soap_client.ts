@@ -162,6 +162,7 @@ export class SoapClient {
       });
       const response = await _within(sending, deadline);
       const bytes = await _within(response.arrayBuffer(), deadline);
+      if (_cutShort(response, bytes)) throw new ApiException(_MESSAGES.noConnection);
       return { status: response.status, bytes };
     } finally {
       clearTimeout(timer);
@@ -221,9 +222,11 @@ const _NETWORK_MESSAGES = new Set([
   'Load failed',
 ]);
 
-// expo/fetch passes the Android HTTP stack's text on; a TLS failure is the client's own.
-const _EXPO_FETCH_PREFIX = 'fetch failed: ';
-const _TLS_TEXT = /ssl|tls|certificat|handshake|trust anchor|chain validation|not verified/i;
+// expo/fetch on Android reports "fetch failed: " and the Java exception, class name first. These
+// classes are the network's; anything else (TLS, redirects, a refused cleartext URL) is the
+// client's own.
+const _ANDROID_SOCKET_FAILURE =
+  /^fetch failed: (java\.net\.(UnknownHostException|ConnectException|NoRouteToHostException|PortUnreachableException|SocketException|SocketTimeoutException)|java\.io\.(EOFException|InterruptedIOException)|okhttp3\.internal\.http2\.(StreamResetException|ConnectionShutdownException))\b/;
 
 /** Errors may come from another realm (a test sandbox, a native bridge): test their shape. */
 function _isError(value: unknown): value is Error {
@@ -246,13 +249,25 @@ function _isSocketFailure(error: Error): boolean {
     return true;
   }
   if (_NETWORK_MESSAGES.has(error.message)) return true;
-  return error.message.startsWith(_EXPO_FETCH_PREFIX) && !_TLS_TEXT.test(error.message);
+  return _ANDROID_SOCKET_FAILURE.test(error.message);
 }
 
 function _hasSocketCode(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code } = error as { code?: unknown };
   return typeof code === 'string' && _SOCKET_CODES.has(code);
+}
+
+/**
+ * True when fewer bytes arrived than the response announced. Android's fetch hands over what it
+ * had when the connection broke instead of failing. A compressed body is announced by its
+ * compressed length, so it cannot be checked this way.
+ */
+function _cutShort(response: Response, bytes: ArrayBuffer): boolean {
+  const announced = response.headers.get('Content-Length');
+  if (announced === null || response.headers.get('Content-Encoding') !== null) return false;
+  const length = Number(announced);
+  return Number.isInteger(length) && bytes.byteLength < length;
 }
 
 /** The client's own message, with the reason that it wraps when it names one. */

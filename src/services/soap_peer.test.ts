@@ -157,8 +157,8 @@ describe('against the soap package', () => {
   });
 
   it('reads a SOAP 1.1 fault as an ApiException with its text', async () => {
-    await expect(api.login('fault', 'x')).rejects.toEqual(
-      new ApiException('Account locked & disabled'),
-    );
+    const failure = api.login('fault', 'x').catch((error: unknown) => error);
+    await expect(failure).resolves.toBeInstanceOf(ApiException);
+    await expect(failure).resolves.toEqual(new ApiException('Account locked & disabled'));
   });
 });

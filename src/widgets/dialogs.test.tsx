@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { fakeHrmsApi } from '../../test/fake_hrms_api';
+import { press } from '../../test/interact';
 import { MemoryStore } from '../../test/memory_store';
 import { renderInApp } from '../../test/render_app';
 import { AuthProvider } from '../providers/auth_provider';
@@ -43,16 +44,16 @@ describe('showMessage', () => {
     expect(screen.queryByText('Info')).toBeNull();
   });
 
-  it('shows queued messages one after another', async () => {
+  it('stacks dialogs: the newest lies on top, and closing it shows the one below', async () => {
     renderInApp(<Probe />);
     act(() => {
       void showMessage(dialogs(), 'First', 'one');
       void showMessage(dialogs(), 'Second', 'two');
     });
-    expect(await screen.findByText('First')).toBeOnTheScreen();
-    expect(screen.queryByText('Second')).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByText('First')).toBeNull();
+    await press(screen.getByText('OK'));
+    expect(await screen.findByText('First')).toBeOnTheScreen();
   });
 });
 
@@ -82,10 +83,12 @@ describe('dismissal', () => {
       void showMessage(dialogs(), 'Error', 'No Internet Connection').then(() => (closed = true));
       void confirm(dialogs()).then((value) => (answer = value));
     });
-    fireEvent.press(await screen.findByLabelText('Close modal'));
-    await waitFor(() => expect(closed).toBe(true));
+    // The question lies on top of the message.
     fireEvent.press(await screen.findByLabelText('Close modal'));
     await waitFor(() => expect(answer).toBe(false));
+    expect(closed).toBe(false);
+    fireEvent.press(await screen.findByLabelText('Close modal'));
+    await waitFor(() => expect(closed).toBe(true));
   });
 });
 

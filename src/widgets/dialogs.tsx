@@ -32,7 +32,7 @@ interface _OpenDialog {
   readonly close: (value: unknown) => void;
 }
 
-/** Opens modal dialogs over the whole window, one at a time, in the order asked. */
+/** Opens modal dialogs over the whole window; the newest lies on top until it is closed. */
 export interface Dialogs {
   open<T>(request: _DialogRequest<T>): Promise<T>;
 }
@@ -74,7 +74,7 @@ export function confirm(dialogs: Dialogs): Promise<boolean> {
  * dialog covers every screen, the tab bar included.
  */
 export function DialogHost({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly _OpenDialog[]>([]);
+  const [stack, setStack] = useState<readonly _OpenDialog[]>([]);
   const nextId = useRef(0);
 
   const dialogs = useMemo<Dialogs>(
@@ -83,17 +83,17 @@ export function DialogHost({ children }: { children: ReactNode }) {
         return new Promise<T>((resolve) => {
           const id = nextId.current++;
           const close = (value: unknown) => {
-            setQueue((open) => open.filter((dialog) => dialog.id !== id));
+            setStack((open) => open.filter((dialog) => dialog.id !== id));
             resolve(value as T);
           };
-          setQueue((open) => [...open, { id, request: request as _DialogRequest<unknown>, close }]);
+          setStack((open) => [...open, { id, request: request as _DialogRequest<unknown>, close }]);
         });
       },
     }),
     [],
   );
 
-  const current = queue[0];
+  const current = stack[stack.length - 1];
   const dismiss = useCallback(() => {
     current?.close(current.request.dismissed);
   }, [current]);
