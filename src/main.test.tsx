@@ -64,6 +64,14 @@ async function signOut() {
 
 const tab = (name: 'Attendance' | 'Profile') => screen.getByRole('tab', { name });
 
+/** Starts a check-in that waits for the phone's position. */
+async function startCheckIn() {
+  await waitFor(() => expect(api.getSiteStatusList).toHaveBeenCalled());
+  chooseEntry('Project', 'Alpha Tower');
+  chooseEntry('Site status', 'On Site');
+  await press(screen.getByRole('button', { name: 'Check In' }));
+}
+
 describe('the window', () => {
   it('opens on the sign-in screen and lands on the attendance tab, with both tabs loading', async () => {
     render(<AppRoot services={services} />);
@@ -123,10 +131,7 @@ describe('the window', () => {
   it('shows the result of a check-in over the profile tab', async () => {
     render(<AppRoot services={services} />);
     await signIn();
-    await waitFor(() => expect(api.getSiteStatusList).toHaveBeenCalled());
-    chooseEntry('Project', 'Alpha Tower');
-    chooseEntry('Site status', 'On Site');
-    await press(screen.getByRole('button', { name: 'Check In' }));
+    await startCheckIn();
     await press(tab('Profile'));
 
     await act(async () => mockPosition.resolve({ coords: { latitude: 1, longitude: 2 } }));
@@ -137,10 +142,7 @@ describe('the window', () => {
   it('signs out during a running check-in and shows nothing of its end', async () => {
     render(<AppRoot services={services} />);
     await signIn();
-    await waitFor(() => expect(api.getSiteStatusList).toHaveBeenCalled());
-    chooseEntry('Project', 'Alpha Tower');
-    chooseEntry('Site status', 'On Site');
-    await press(screen.getByRole('button', { name: 'Check In' }));
+    await startCheckIn();
     expect(await screen.findByLabelText('Please wait')).toBeOnTheScreen();
 
     // The sign-out control of the profile tab is not covered by the attendance tab's busy layer.
