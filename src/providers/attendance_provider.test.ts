@@ -258,6 +258,25 @@ describe('refresh', () => {
     expect(codes).toEqual(['0', '3']);
   });
 
+  it('gives the text of a failure that cannot be turned into text, and recovers', async () => {
+    const odd = Object.create(null) as object;
+    const api = {
+      getAttendanceList: () => Promise.reject(odd),
+      checkIn: () => Promise.reject(odd),
+      log: async () => 'OK',
+    };
+    const provider = new AttendanceProvider(api as unknown as HrmsApi, dana, {
+      locationService: new LocationService(geolocation),
+      deviceService: new DeviceService(deviceInfo),
+      randomUUID: () => 'u',
+    });
+    expect(await provider.refresh()).toMatch(/\n\(\[object Object\]\)$/);
+    provider.selectProject(project(0));
+    provider.selectSiteStatus(siteStatus(0));
+    expect(await provider.checkIn()).toEqual(new Notice('Error', '[object Object]'));
+    expect(provider.isSubmitting).toBe(false);
+  });
+
   it("explains a failure that is not the service layer's", async () => {
     const api = { getAttendanceList: () => Promise.reject(new TypeError('x is not a function')) };
     const provider = new AttendanceProvider(api as unknown as HrmsApi, dana, {

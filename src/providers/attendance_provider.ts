@@ -10,6 +10,7 @@ import {
   LocationService,
 } from '../services/location_service';
 import { ApiException } from '../services/soap_client';
+import { textOf } from './error_text';
 import { Observable } from './observable';
 
 /** The outcome of an attendance action, shown to the user in a message dialog. */
@@ -164,7 +165,7 @@ export class AttendanceProvider extends Observable {
       return null;
     } catch (error) {
       if (error instanceof ApiException) return error.message;
-      return `${REFRESH_FAILURE_HINT}\n(${String(error)})`;
+      return `${REFRESH_FAILURE_HINT}\n(${textOf(error)})`;
     } finally {
       this._isLoading = false;
       this.notify();
@@ -241,12 +242,14 @@ export class AttendanceProvider extends Observable {
       } else if (error instanceof ApiException) {
         notice = new Notice('Error', error.message);
       } else {
-        await this._log(action, String(error), permission);
-        notice = new Notice('Error', String(error));
+        const text = textOf(error);
+        await this._log(action, text, permission);
+        notice = new Notice('Error', text);
       }
+    } finally {
+      this._isSubmitting = false;
+      this.notify();
     }
-    this._isSubmitting = false;
-    this.notify();
     return notice;
   }
 

@@ -2,6 +2,7 @@ import { type User } from '../models/user';
 import { type UserDetails } from '../models/user_details';
 import { type HrmsApi } from '../services/hrms_api';
 import { ApiException } from '../services/soap_client';
+import { textOf } from './error_text';
 import { Observable } from './observable';
 
 /** The signed-in user's details and the password change. */
@@ -40,7 +41,7 @@ export class ProfileProvider extends Observable {
       return null;
     } catch (error) {
       // Details loaded earlier stay in place.
-      return error instanceof ApiException ? error.message : String(error);
+      return error instanceof ApiException ? error.message : textOf(error);
     } finally {
       this._isLoading = false;
       this.notify();
