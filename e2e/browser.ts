@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type Locator, type Page } from 'playwright-core';
+import { type Locator, type Page, type Route } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './support';
 
@@ -62,4 +62,57 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOT_DIR, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/** The control that has the keyboard focus, as "role name", e.g. "button SIGN IN". */
+export function focusedControl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return 'nothing';
+    const tag = active.tagName.toLowerCase();
+    const role =
+      active.getAttribute('role') ??
+      ({ input: 'textbox', select: 'combobox', button: 'button' } as Record<string, string>)[tag] ??
+      tag;
+    return `${role} ${active.getAttribute('aria-label') ?? active.textContent ?? ''}`.trim();
+  });
+}
+
+/**
+ * The controls that Tab visits next, `count` of them, from where the focus is now. Past the last
+ * control the focus leaves the page for the browser's own bar before it comes round again; that
+ * stop is left out.
+ */
+export async function tabOrder(page: Page, count: number): Promise<string[]> {
+  const visited: string[] = [];
+  for (let presses = 0; visited.length < count && presses < 2 * count + 2; presses += 1) {
+    await page.keyboard.press('Tab');
+    const control = await focusedControl(page);
+    if (control !== 'nothing') visited.push(control);
+  }
+  return visited;
+}
+
+/**
+ * Holds every call of the server method `method` at the browser until the returned function is
+ * called; that lets the held calls go on and stops holding.
+ */
+export async function holdCalls(page: Page, method: string): Promise<() => Promise<void>> {
+  let letGo: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  const passing: Promise<void>[] = [];
+  const handler = (route: Route) => {
+    const action = route.request().headers()['soapaction'] ?? '';
+    const held = action.endsWith(`${method}"`) ? released : Promise.resolve();
+    const passed = held.then(() => route.continue());
+    passing.push(passed);
+    return passed;
+  };
+  await page.route('**/Service.asmx', handler);
+  return async () => {
+    letGo();
+    // Only once every held call has gone on: taking the handler away earlier would drop them.
+    await Promise.all(passing);
+    await page.unroute('**/Service.asmx', handler);
+  };
 }

@@ -136,6 +136,7 @@ describe('the window', () => {
 
     await act(async () => mockPosition.resolve({ coords: { latitude: 1, longitude: 2 } }));
     expect(await screen.findByText('Successfully Check In')).toBeOnTheScreen();
+    await press(screen.getByText('OK'));
     expect(tab('Profile')).toBeSelected();
   });
 

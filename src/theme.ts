@@ -12,19 +12,49 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 /** The one brand colour: the seed of the colour scheme and its primary colour. */
 export const BRAND = '#003553';
 
-/** Colours that the screens name themselves, beyond the scheme's roles. */
+const _CHECK_IN = '#248FE5';
+const _CHECK_OUT = '#28A745';
+
+/** The same hue at another tone (0 black, 100 white), as near the chroma as that tone allows. */
+function _tone(hex: string, tone: number): string {
+  const colour = Hct.fromInt(argbFromHex(hex));
+  return hexFromArgb(Hct.from(colour.hue, colour.chroma, tone).toInt()).toUpperCase();
+}
+
+/**
+ * Colours that the screens name themselves, beyond the scheme's roles. Every text colour here
+ * reads at 4.5:1 or more on the ground it is used on (see theme.test.tsx for the pairs).
+ */
 export const palette = {
   brand: BRAND,
   onBrand: '#FFFFFF',
-  checkIn: '#248FE5',
-  checkOut: '#28A745',
+  /** The action buttons' own colours; white reads on them at 3:1, so their labels are large. */
+  checkIn: _CHECK_IN,
+  checkOut: _CHECK_OUT,
+  /** How strongly a disabled action button shows its colour over the page. */
+  disabledOpacity: 0.35,
+  /** The faded white label of a disabled action button. */
+  onBrandFaded: 'rgba(255, 255, 255, 0.75)',
+  /** The history badges: a pale ground and a deep tone of the action's colour on it. */
+  checkInBadge: '#E3F1FC',
+  onCheckInBadge: _tone(_CHECK_IN, 40),
+  checkOutBadge: '#E3F4E7',
+  onCheckOutBadge: _tone(_CHECK_OUT, 40),
   /** The screen behind the cards. */
   page: '#F3F6F9',
   card: '#FFFFFF',
-  /** Captions, hints and secondary text: at least 4.5:1 on white and on the page. */
+  /** Body text on the cards and the page. */
+  ink: '#1B1F23',
+  /** Captions, hints and secondary text: at least 4.5:1 on white, on the page and on tints. */
   muted: '#5B6670',
   divider: '#E3E8ED',
 } as const;
+
+/**
+ * How opaque the theme draws the text of disabled controls over their grey ground: enough for
+ * 4.5:1, where the toolkit's default (38 %) gives about 2.3:1.
+ */
+export const DISABLED_TEXT_OPACITY = 0.65;
 
 function _blend(argb: number, over: number, alpha: number): string {
   const mix = (a: number, b: number) => Math.round(a * alpha + b * (1 - alpha));
@@ -79,7 +109,7 @@ export function createTheme(seed: string = BRAND): MD3Theme {
       shadow: hex(scheme.shadow),
       scrim: hex(scheme.scrim),
       surfaceDisabled: _rgba(scheme.onSurface, 0.12),
-      onSurfaceDisabled: _rgba(scheme.onSurface, 0.38),
+      onSurfaceDisabled: _rgba(scheme.onSurface, DISABLED_TEXT_OPACITY),
       backdrop: _rgba(scheme.neutralVariantPalette.tone(20), 0.4),
       // Opaque tints: translucent surfaces make React Native draw shadows on the children.
       elevation: {

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type User } from '../models/user';
@@ -8,6 +8,7 @@ import { AttendanceProvider } from '../providers/attendance_provider';
 import { AttendanceContext, ProfileContext, useHrmsApi } from '../providers/contexts';
 import { ProfileProvider } from '../providers/profile_provider';
 import { palette } from '../theme';
+import { spacePresses } from '../widgets/a11y';
 import { MenuScreen } from './menu_screen';
 import { ProfileScreen } from './profile_screen';
 
@@ -20,6 +21,9 @@ const _ROUTES = [
   },
   { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ];
+
+/** The bar's press handler reads nothing from its event. */
+const _KEYBOARD_PRESS = {} as GestureResponderEvent;
 
 /**
  * The home area of one signed-in user: both tabs built at once and kept alive, so switching
@@ -57,6 +61,17 @@ export function HomeShell({ user }: { user: User }) {
             inactiveColor={palette.muted}
             activeIndicatorStyle={styles.indicator}
             safeAreaInsets={{ bottom: insets.bottom }}
+            // The bar draws each label twice to fade between its colours; the name says it once.
+            getAccessibilityLabel={({ route }) => route.title}
+            renderTouchable={({ key, ...touchable }) => (
+              <TouchableRipple
+                key={key}
+                {...touchable}
+                // A browser reads the selected tab from ARIA only.
+                aria-selected={touchable.accessibilityState?.selected === true}
+                {...spacePresses(() => touchable.onPress?.(_KEYBOARD_PRESS), false)}
+              />
+            )}
           />
         </View>
       </ProfileContext.Provider>

@@ -177,7 +177,7 @@ describe('signing in by hand', () => {
     expect(field('Username').props.editable).toBe(false);
     expect(field('Password').props.editable).toBe(false);
     expect(rememberBox()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Show password' })).toBeDisabled();
+    expect(screen.getByRole('togglebutton', { name: 'Show password' })).toBeDisabled();
 
     await act(async () => call.resolve(new LoginResult('Locked', null)));
     await closeDialog('Login Error', 'Locked');
@@ -187,9 +187,12 @@ describe('signing in by hand', () => {
   it('shows the password in clear on request', async () => {
     await showLogin();
     expect(field('Password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    // A toggle keeps its name; its state tells whether it is on.
+    const eye = () => screen.getByRole('togglebutton', { name: 'Show password' });
+    expect(eye().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(eye());
     expect(field('Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+    expect(eye().props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('shows nothing once the screen is gone', async () => {

@@ -9,12 +9,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Checkbox, Icon, IconButton, ProgressBar } from 'react-native-paper';
+import { Button, Icon, IconButton, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../providers/contexts';
 import { useObservable } from '../providers/use_observable';
 import { palette } from '../theme';
+import { busyIndicator, toggleButton } from '../widgets/a11y';
+import { CheckBox } from '../widgets/check_box';
 import { showMessage, useDialogs } from '../widgets/dialogs';
 import { useAfterFirstFrame, useMountedRef } from '../widgets/use_mounted';
 
@@ -125,7 +127,14 @@ export function LoginScreen() {
       >
         <View style={styles.form}>
           <View style={styles.progressStrip}>
-            {busy && <ProgressBar indeterminate color={palette.brand} style={styles.progress} />}
+            {busy && (
+              <ProgressBar
+                indeterminate
+                color={palette.brand}
+                style={styles.progress}
+                {...busyIndicator('Signing in')}
+              />
+            )}
           </View>
 
           <_FieldLabel text="Username" />
@@ -156,10 +165,11 @@ export function LoginScreen() {
                 icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
                 iconColor={palette.muted}
                 size={22}
+                style={styles.eye}
                 onPress={() => setShowPassword((shown) => !shown)}
                 disabled={busy}
-                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-                accessibilityState={{ disabled: busy, checked: showPassword }}
+                accessibilityLabel="Show password"
+                {...toggleButton(showPassword, busy)}
               />
             }
           >
@@ -181,15 +191,11 @@ export function LoginScreen() {
           </_InputBox>
 
           <View style={styles.rememberRow}>
-            <Checkbox.Android
-              status={rememberMe ? 'checked' : 'unchecked'}
-              onPress={() => editRememberMe(!rememberMe)}
+            <CheckBox
+              label="Remember me"
+              checked={rememberMe}
               disabled={busy}
-              color={palette.brand}
-              accessibilityLabel="Remember me"
-              // The browser build reads ARIA props only; the toolkit sets the native state alone.
-              aria-checked={rememberMe}
-              aria-disabled={busy}
+              onChange={editRememberMe}
             />
             <Text style={styles.rememberText} importantForAccessibility="no" aria-hidden>
               Remember me
@@ -294,16 +300,20 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's field is 20 characters wide by default; large text would push the eye out.
+    minWidth: 0,
     minHeight: 48,
     marginLeft: 10,
     marginRight: 8,
     fontSize: 16,
-    color: '#1B1F23',
+    color: palette.ink,
   },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -8 },
-  rememberText: { color: '#1B1F23', fontSize: 15 },
+  // The box's touch target reaches past its drawn square; the square lines up with the fields.
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: -12 },
+  rememberText: { flexShrink: 1, color: palette.ink, fontSize: 15 },
+  eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   signIn: { marginTop: 16, borderRadius: 12 },
-  signInContent: { height: 48 },
+  signInContent: { minHeight: 48 },
   signInLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   version: {
     textAlign: 'center',

@@ -1,5 +1,6 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { chooseEntry, isDropDownEnabled, shownEntry } from '../../test/drop_down';
@@ -16,6 +17,7 @@ import { DeviceService } from '../services/device_service';
 import { LocationService } from '../services/location_service';
 
 import { ApiException } from '../services/soap_client';
+import { palette } from '../theme';
 import { MenuScreen, greetingFor } from './menu_screen';
 
 // During an action the tab's content is hidden from assistive technology under the busy layer;
@@ -170,6 +172,19 @@ describe('action buttons', () => {
     await arrange();
     const isEnabled = (name: string) => !button(name).props.accessibilityState.disabled;
     expect(['Check In', 'Check Out'].filter(isEnabled)).toEqual(enabled);
+  });
+
+  // White reads on the two colours at 3:1 only, enough for large text alone: bold from 18.66 px.
+  it('labels both in large bold text, white when enabled and faded white when not', async () => {
+    await showMenu();
+    const label = (name: string) =>
+      StyleSheet.flatten(within(button(name)).getByText(name).props.style) as TextStyle;
+    for (const name of ['Check In', 'Check Out']) {
+      expect(label(name).fontSize).toBeGreaterThanOrEqual(18.66);
+      expect(label(name).fontWeight).toBe('700');
+    }
+    expect(label('Check In').color).toBe(palette.onBrand);
+    expect(label('Check Out').color).toBe(palette.onBrandFaded);
   });
 });
 

@@ -20,16 +20,17 @@ import { type AttendanceProvider, type Notice } from '../providers/attendance_pr
 import { useAttendance } from '../providers/contexts';
 import { useObservable } from '../providers/use_observable';
 import { palette } from '../theme';
+import { busyIndicator } from '../widgets/a11y';
 import { LogoutButton, showMessage, useDialogs } from '../widgets/dialogs';
 import { DropDown } from '../widgets/drop_down';
 import { RefreshButton } from '../widgets/refresh_button';
 import { SectionLabel } from '../widgets/section_label';
+import { shutAway } from '../widgets/shut_away';
+import { useCompactLayout } from '../widgets/text_scale';
 import { useAfterFirstFrame, useMountedRef } from '../widgets/use_mounted';
 
 const _EMPTY = '—';
-const _TEXT = '#1B1F23';
 const _IDLE_DOT = '#A7B1BA';
-const _FADED_WHITE = 'rgba(255, 255, 255, 0.75)';
 
 /** The greeting for an hour of the local clock (0 to 23). */
 export function greetingFor(hour: number): string {
@@ -61,6 +62,7 @@ export function MenuScreen() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
+  const compact = useCompactLayout();
 
   const _refresh = async (): Promise<void> => {
     const message = await attendance.refresh();
@@ -82,7 +84,11 @@ export function MenuScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.page} pointerEvents={submitting ? 'none' : 'auto'} {..._shut(submitting)}>
+      <View
+        style={styles.page}
+        pointerEvents={submitting ? 'none' : 'auto'}
+        {...shutAway(submitting)}
+      >
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.scroll}
@@ -96,36 +102,26 @@ export function MenuScreen() {
             checkedIn={checkedIn}
             checkInTime={attendance.current?.time ?? ''}
             onRefresh={() => void _refresh()}
+            compact={compact}
           />
           <View style={styles.column}>
             <SectionLabel caption="Today's project" />
-            <_ProjectCard attendance={attendance} />
+            <_ProjectCard attendance={attendance} compact={compact} />
             <_ActionRow
               checkedIn={checkedIn}
               busy={submitting || attendance.isLoading}
               onCheckIn={() => void _run(() => attendance.checkIn())}
               onCheckOut={() => void _run(() => attendance.checkOut())}
+              compact={compact}
             />
             <SectionLabel caption="Today's history" />
-            <_HistoryCard history={attendance.history} />
+            <_HistoryCard history={attendance.history} compact={compact} />
           </View>
         </ScrollView>
       </View>
       {submitting && <_BusyLayer />}
     </View>
   );
-}
-
-/**
- * Takes the tab's content away from assistive technology, and in a browser from the keyboard
- * as well, while the busy layer covers it.
- */
-function _shut(shut: boolean): ViewProps {
-  if (Platform.OS === 'web') return { inert: shut } as ViewProps;
-  return {
-    importantForAccessibility: shut ? 'no-hide-descendants' : 'auto',
-    accessibilityElementsHidden: shut,
-  };
 }
 
 /** Covers the whole tab during an action and swallows every touch that reaches it. */
@@ -137,21 +133,16 @@ function _BusyLayer() {
       accessibilityLiveRegion="polite"
     >
       <View style={styles.busyTile}>
-        <ActivityIndicator
-          size="large"
-          color={palette.brand}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Please wait"
-          accessibilityState={{ busy: true }}
-          aria-busy
-        />
+        <ActivityIndicator size="large" color={palette.brand} {...busyIndicator('Please wait')} />
       </View>
     </View>
   );
 }
 
-/** The band reaches up under the status bar; its content starts below it. */
+/**
+ * The band reaches up under the status bar; its content starts below it. With large text the
+ * two actions move below the name, which then has the band's whole width.
+ */
 function _StatusHeader({
   topInset,
   greeting,
@@ -159,6 +150,7 @@ function _StatusHeader({
   checkedIn,
   checkInTime,
   onRefresh,
+  compact,
 }: {
   topInset: number;
   greeting: string;
@@ -166,18 +158,19 @@ function _StatusHeader({
   checkedIn: boolean;
   checkInTime: string;
   onRefresh: () => void;
+  compact: boolean;
 }) {
   return (
     <View style={[styles.header, { paddingTop: topInset + 12 }]}>
-      <View style={styles.headerInner}>
-        <View style={styles.headerText}>
+      <View style={[styles.headerInner, compact && styles.stacked]}>
+        <View style={[styles.headerText, compact && styles.headerTextCompact]}>
           <Text style={styles.greeting}>{greeting}</Text>
           <Text style={styles.name} accessibilityRole="header">
             {_shown(fullName)}
           </Text>
-          <_StatusPill checkedIn={checkedIn} time={checkInTime} />
+          <_StatusPill checkedIn={checkedIn} time={checkInTime} compact={compact} />
         </View>
-        <View style={styles.headerActions}>
+        <View style={[styles.headerActions, compact && styles.headerActionsCompact]}>
           <RefreshButton onPress={onRefresh} />
           <LogoutButton />
         </View>
@@ -186,20 +179,44 @@ function _StatusHeader({
   );
 }
 
-function _StatusPill({ checkedIn, time }: { checkedIn: boolean; time: string }) {
+/** With large text the pill's text wraps rather than being cut. */
+function _StatusPill({
+  checkedIn,
+  time,
+  compact,
+}: {
+  checkedIn: boolean;
+  time: string;
+  compact: boolean;
+}) {
   let text = 'Not checked in';
   if (checkedIn) text = time === '' ? 'Checked in' : `Checked in · ${time}`;
   return (
-    <View style={styles.pill} accessible accessibilityRole="text" accessibilityLabel={text}>
+    <View style={[styles.pill, compact && styles.pillCompact]} {..._oneSentence(text)}>
       <View style={[styles.dot, { backgroundColor: checkedIn ? palette.checkOut : _IDLE_DOT }]} />
-      <Text style={styles.pillText} numberOfLines={1}>
+      <Text style={styles.pillText} numberOfLines={compact ? undefined : 1}>
         {text}
       </Text>
     </View>
   );
 }
 
-function _ProjectCard({ attendance }: { attendance: AttendanceProvider }) {
+/**
+ * Makes a group read as one sentence on a phone. A browser reads the group's own text, which
+ * holds the same words, since a name on an element without a role is not read there.
+ */
+function _oneSentence(text: string): ViewProps {
+  if (Platform.OS === 'web') return {};
+  return { accessible: true, accessibilityRole: 'text', accessibilityLabel: text };
+}
+
+function _ProjectCard({
+  attendance,
+  compact,
+}: {
+  attendance: AttendanceProvider;
+  compact: boolean;
+}) {
   const open = attendance.isCheckedIn ? attendance.current : null;
   // During a plain refresh the pickers stay usable; only an action locks the choice.
   const locked = attendance.isSubmitting;
@@ -209,9 +226,10 @@ function _ProjectCard({ attendance }: { attendance: AttendanceProvider }) {
         icon="briefcase-outline"
         label="Project"
         first
+        compact={compact}
         value={
           open !== null ? (
-            <_ValueText text={open.projectName} />
+            <_ValueText text={open.projectName} compact={compact} />
           ) : (
             <_Picker
               label="Project"
@@ -227,9 +245,10 @@ function _ProjectCard({ attendance }: { attendance: AttendanceProvider }) {
         icon="tools"
         label="Site status"
         first={false}
+        compact={compact}
         value={
           open !== null ? (
-            <_ValueText text={open.siteStatusName} />
+            <_ValueText text={open.siteStatusName} compact={compact} />
           ) : (
             <_Picker
               label="Site status"
@@ -245,31 +264,38 @@ function _ProjectCard({ attendance }: { attendance: AttendanceProvider }) {
   );
 }
 
+/** With large text the value goes below the label and takes the row's whole width. */
 function _CardRow({
   icon,
   label,
   value,
   first,
+  compact,
 }: {
   icon: string;
   label: string;
   value: ReactNode;
   first: boolean;
+  compact: boolean;
 }) {
   return (
-    <View style={[styles.cardRow, !first && styles.dividerAbove]}>
+    <View style={[styles.cardRow, compact && styles.wrapping, !first && styles.dividerAbove]}>
       <View style={styles.iconTile}>
         <_Glyph source={icon} color={palette.brand} />
       </View>
       <Text style={styles.cardLabel}>{label}</Text>
-      <View style={styles.cardValue}>{value}</View>
+      <View style={[styles.cardValue, compact && styles.ownLine]}>{value}</View>
     </View>
   );
 }
 
-function _ValueText({ text }: { text: string }) {
+function _ValueText({ text, compact }: { text: string; compact: boolean }) {
   return (
-    <Text style={styles.valueText} numberOfLines={2} ellipsizeMode="tail">
+    <Text
+      style={[styles.valueText, compact && styles.valueTextCompact]}
+      numberOfLines={2}
+      ellipsizeMode="tail"
+    >
       {_shown(text)}
     </Text>
   );
@@ -293,51 +319,62 @@ function _Picker({
   );
 }
 
+/** Side by side; with large text one above the other, so that each label keeps one line. */
 function _ActionRow({
   checkedIn,
   busy,
   onCheckIn,
   onCheckOut,
+  compact,
 }: {
   checkedIn: boolean;
   busy: boolean;
   onCheckIn: () => void;
   onCheckOut: () => void;
+  compact: boolean;
 }) {
   return (
-    <View style={styles.actionRow}>
+    <View style={[styles.actionRow, compact && styles.stacked]}>
       <_ActionButton
         label="Check In"
         icon="login"
         color={palette.checkIn}
         onPress={busy || checkedIn ? null : onCheckIn}
+        compact={compact}
       />
       <_ActionButton
         label="Check Out"
         icon="logout"
         color={palette.checkOut}
         onPress={busy || !checkedIn ? null : onCheckOut}
+        compact={compact}
       />
     </View>
   );
 }
 
-/** A filled button; without a press action it keeps its colour, faded. */
+/**
+ * A filled button with a white label; without a press action it keeps its colour at 35 % and
+ * its label fades. Inactive controls carry no contrast requirement; the enabled one is the
+ * one to read, and its label is large enough for white on these colours.
+ */
 function _ActionButton({
   label,
   icon,
   color,
   onPress,
+  compact,
 }: {
   label: string;
   icon: string;
   color: string;
   onPress: (() => void) | null;
+  compact: boolean;
 }) {
   const disabled = onPress === null;
-  const foreground = disabled ? _FADED_WHITE : '#FFFFFF';
+  const foreground = disabled ? palette.onBrandFaded : palette.onBrand;
   return (
-    <View style={styles.actionFrame}>
+    <View style={[styles.actionFrame, compact && styles.actionFrameCompact]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -347,7 +384,7 @@ function _ActionButton({
         android_ripple={{ color: 'rgba(255, 255, 255, 0.28)' }}
         style={({ pressed }) => [
           styles.action,
-          { backgroundColor: disabled ? _withOpacity(color, 0.35) : color },
+          { backgroundColor: disabled ? _withOpacity(color, palette.disabledOpacity) : color },
           pressed && Platform.OS !== 'android' && styles.actionPressed,
         ]}
       >
@@ -373,21 +410,35 @@ function _withOpacity(hex: string, opacity: number): string {
   return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
 }
 
-function _HistoryCard({ history }: { history: readonly Attendance[] }) {
+/** ARIA's table roles for the history in a browser; on a phone each row reads as a sentence. */
+function _tablePart(role: 'table' | 'row' | 'columnheader' | 'cell'): ViewProps {
+  return Platform.OS === 'web' ? ({ role } as ViewProps) : {};
+}
+
+/**
+ * With large text each row keeps the time and the badge on its first line and gives the project
+ * the whole second line; the heading band follows the same plan.
+ */
+function _HistoryCard({ history, compact }: { history: readonly Attendance[]; compact: boolean }) {
+  const columns = _columns(compact);
   return (
-    <View style={[styles.card, styles.historyCard]}>
-      <View style={styles.tableHead}>
-        <_HeaderCell caption="Time" style={styles.timeColumn} />
-        <_HeaderCell caption="Status" style={styles.statusColumn} />
-        <_HeaderCell caption="Project" style={styles.projectColumn} />
+    <View style={[styles.card, styles.historyCard]} {..._tablePart('table')}>
+      <View style={[styles.tableHead, compact && styles.wrapping]} {..._tablePart('row')}>
+        <_HeaderCell caption="Time" style={columns.time} />
+        <_HeaderCell caption="Status" style={columns.status} />
+        <_HeaderCell caption="Project" style={columns.project} />
       </View>
       {history.length === 0 ? (
-        <Text style={styles.empty}>No records found.</Text>
+        <View {..._tablePart('row')}>
+          <Text style={styles.empty} {..._tablePart('cell')}>
+            No records found.
+          </Text>
+        </View>
       ) : (
         history.map((record, index) => (
           // Records carry no identity of their own; the list is only ever replaced whole.
           <View key={index} style={index > 0 && styles.dividerAbove}>
-            <_HistoryRow record={record} />
+            <_HistoryRow record={record} compact={compact} />
           </View>
         ))
       )}
@@ -395,32 +446,48 @@ function _HistoryCard({ history }: { history: readonly Attendance[] }) {
   );
 }
 
+function _columns(compact: boolean) {
+  return compact
+    ? {
+        time: styles.timeColumnCompact,
+        status: styles.statusColumnCompact,
+        project: styles.ownLine,
+      }
+    : { time: styles.timeColumn, status: styles.statusColumn, project: styles.projectColumn };
+}
+
 function _HeaderCell({ caption, style }: { caption: string; style: StyleProp<ViewStyle> }) {
   return (
-    <View style={style}>
+    <View style={style} {..._tablePart('columnheader')}>
       <Text style={styles.headerCell}>{caption}</Text>
     </View>
   );
 }
 
-function _HistoryRow({ record }: { record: Attendance }) {
+function _HistoryRow({ record, compact }: { record: Attendance; compact: boolean }) {
   const time = _shown(_time(record.time));
   const checkIn = record.isCheckedIn;
   const badge = checkIn ? 'In' : 'Out';
   const project = _shown(record.projectNo !== '' ? record.projectNo : record.projectName);
+  const columns = _columns(compact);
   return (
-    <View style={styles.historyRow} accessible accessibilityLabel={`${time}, ${badge}, ${project}`}>
-      <View style={styles.timeColumn}>
+    <View
+      style={[styles.historyRow, compact && styles.wrapping]}
+      accessible
+      accessibilityLabel={`${time}, ${badge}, ${project}`}
+      {..._tablePart('row')}
+    >
+      <View style={columns.time} {..._tablePart('cell')}>
         <Text style={styles.cellText}>{time}</Text>
       </View>
-      <View style={styles.statusColumn}>
+      <View style={columns.status} {..._tablePart('cell')}>
         <View style={[styles.badge, checkIn ? styles.badgeIn : styles.badgeOut]}>
-          <Text style={[styles.badgeText, { color: checkIn ? palette.checkIn : palette.checkOut }]}>
+          <Text style={[styles.badgeText, checkIn ? styles.badgeTextIn : styles.badgeTextOut]}>
             {badge}
           </Text>
         </View>
       </View>
-      <View style={styles.projectColumn}>
+      <View style={columns.project} {..._tablePart('cell')}>
         <Text style={styles.cellText} numberOfLines={2} ellipsizeMode="tail">
           {project}
         </Text>
@@ -457,7 +524,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   headerText: { flex: 1, paddingTop: 6, marginRight: 8 },
+  headerTextCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginRight: 0 },
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: -8 },
+  // The refresh icon's own padding lines it up with the text above.
+  headerActionsCompact: { alignSelf: 'flex-start', marginTop: 10, marginLeft: -12, marginRight: 0 },
+  /** Large text: parts that sit side by side go one below the other. */
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  /** Large text: a part that does not fit goes on to a line of its own. */
+  wrapping: { flexWrap: 'wrap' },
+  ownLine: { flexBasis: '100%', flexGrow: 0, flexShrink: 0, marginTop: 8 },
   greeting: { color: 'rgba(255, 255, 255, 0.78)', fontSize: 14 },
   name: { color: palette.onBrand, fontSize: 24, fontWeight: '700', marginTop: 2 },
   pill: {
@@ -470,6 +545,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(255, 255, 255, 0.14)',
   },
+  pillCompact: { borderRadius: 16 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   pillText: { color: palette.onBrand, fontSize: 13, fontWeight: '500', flexShrink: 1 },
 
@@ -500,10 +576,12 @@ const styles = StyleSheet.create({
   },
   cardLabel: { flex: 2, color: palette.muted, fontSize: 15, fontWeight: '500', marginRight: 8 },
   cardValue: { flex: 3 },
-  valueText: { color: _TEXT, fontSize: 15, fontWeight: '600', textAlign: 'right' },
+  valueText: { color: palette.ink, fontSize: 15, fontWeight: '600', textAlign: 'right' },
+  valueTextCompact: { textAlign: 'left' },
 
   actionRow: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
   actionFrame: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  actionFrameCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -512,7 +590,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   actionPressed: { opacity: 0.85 },
-  actionLabel: { fontSize: 16, fontWeight: '700', marginLeft: 8, letterSpacing: 0.3 },
+  // Bold and above 18.66 px counts as large text: white then needs 3:1 on the two colours, which
+  // it has (3.4:1 and 3.1:1), where smaller text would need 4.5:1.
+  actionLabel: {
+    flexShrink: 1,
+    fontSize: 19,
+    fontWeight: '700',
+    marginLeft: 8,
+    letterSpacing: 0.2,
+    textAlign: 'center',
+  },
 
   historyCard: { overflow: 'hidden' },
   tableHead: {
@@ -523,7 +610,9 @@ const styles = StyleSheet.create({
   },
   headerCell: { color: palette.muted, fontSize: 13, fontWeight: '600' },
   timeColumn: { flex: 4, paddingRight: 8 },
+  timeColumnCompact: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingRight: 8 },
   statusColumn: { flex: 2, paddingRight: 8, alignItems: 'flex-start' },
+  statusColumnCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignItems: 'flex-start' },
   projectColumn: { flex: 4 },
   historyRow: {
     flexDirection: 'row',
@@ -532,11 +621,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  cellText: { color: _TEXT, fontSize: 14 },
+  cellText: { color: palette.ink, fontSize: 14 },
   badge: { borderRadius: 999, paddingVertical: 3, paddingHorizontal: 10 },
-  badgeIn: { backgroundColor: '#E3F1FC' },
-  badgeOut: { backgroundColor: '#E3F4E7' },
+  badgeIn: { backgroundColor: palette.checkInBadge },
+  badgeOut: { backgroundColor: palette.checkOutBadge },
   badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeTextIn: { color: palette.onCheckInBadge },
+  badgeTextOut: { color: palette.onCheckOutBadge },
   empty: {
     color: palette.muted,
     fontSize: 14,

@@ -85,8 +85,10 @@ const DETAIL_LABELS = [
 const badge = (letters: string) => screen.queryByText(letters, { includeHiddenElements: true });
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading details' });
 const field = (label: _PasswordLabel) => screen.getByLabelText(label);
-const eye = (label: _PasswordLabel, action: 'Show' | 'Hide') =>
-  screen.getByRole('button', { name: `${action} ${label.toLowerCase()}` });
+/** The eye of a field: a toggle that keeps its name and tells by its state whether it is on. */
+const eye = (label: _PasswordLabel) =>
+  screen.getByRole('togglebutton', { name: `Show ${label.toLowerCase()}` });
+const isOn = (toggle: ReturnType<typeof eye>) => toggle.props.accessibilityState?.checked === true;
 const changeButton = () => screen.getByRole('button', { name: 'Change Password' });
 
 function fill(current: string, next: string, confirmation: string) {
@@ -100,7 +102,11 @@ const PASSWORD_LABELS: readonly _PasswordLabel[] = [
   'New password',
   'Confirm new password',
 ];
-const fieldValues = () => PASSWORD_LABELS.map((label) => field(label).props.value as string);
+/** What the fields hold, also while a dialog hides them from assistive technology. */
+const fieldValues = () =>
+  PASSWORD_LABELS.map(
+    (label) => screen.getByLabelText(label, { includeHiddenElements: true }).props.value as string,
+  );
 const obscured = () =>
   PASSWORD_LABELS.map((label) => field(label).props.secureTextEntry as boolean);
 
@@ -241,16 +247,18 @@ describe('password change', () => {
   it.each(PASSWORD_LABELS)('shows only the "%s" field in clear by its eye', async (label) => {
     await showLoaded();
     expect(obscured()).toEqual([true, true, true]);
-    fireEvent.press(eye(label, 'Show'));
+    expect(isOn(eye(label))).toBe(false);
+    fireEvent.press(eye(label));
     expect(obscured()).toEqual(PASSWORD_LABELS.map((other) => other !== label));
-    expect(eye(label, 'Hide').props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(eye(label, 'Hide'));
+    expect(isOn(eye(label))).toBe(true);
+    fireEvent.press(eye(label));
     expect(obscured()).toEqual([true, true, true]);
+    expect(isOn(eye(label))).toBe(false);
   });
 
   it('sends the passwords as typed, empties the fields after "OK" and keeps them in clear', async () => {
     await showLoaded();
-    fireEvent.press(eye('New password', 'Show'));
+    fireEvent.press(eye('New password'));
     fill('  ', 'n3w', 'n3w');
     fireEvent.press(changeButton());
 
@@ -259,7 +267,7 @@ describe('password change', () => {
     await closeDialog('Info', 'Password changed successfully.');
     expect(api.changePassword).toHaveBeenCalledWith('E1', '  ', 'n3w');
     expect(field('New password').props.secureTextEntry).toBe(false);
-    expect(eye('New password', 'Hide')).toBeOnTheScreen();
+    expect(isOn(eye('New password'))).toBe(true);
   });
 
   it.each([
@@ -308,8 +316,8 @@ describe('password change', () => {
     expect(within(changeButton()).queryByText('Change Password')).toBeNull();
     for (const label of PASSWORD_LABELS) {
       expect(field(label).props.editable).toBe(false);
-      expect(eye(label, 'Show')).toBeDisabled();
-      fireEvent.press(eye(label, 'Show'));
+      expect(eye(label)).toBeDisabled();
+      fireEvent.press(eye(label));
       expect(field(label).props.secureTextEntry).toBe(true);
     }
     fireEvent.press(changeButton());

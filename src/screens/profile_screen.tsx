@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProfile } from '../providers/contexts';
 import { useObservable } from '../providers/use_observable';
 import { palette, theme } from '../theme';
+import { busyIndicator, toggleButton } from '../widgets/a11y';
 import { LogoutButton, showMessage, useDialogs } from '../widgets/dialogs';
 import { RefreshButton } from '../widgets/refresh_button';
 import { SectionLabel } from '../widgets/section_label';
+import { useCompactLayout } from '../widgets/text_scale';
 import { useAfterFirstFrame, useMountedRef } from '../widgets/use_mounted';
 
 const _EMPTY = '—';
-const _INK = '#1B1F23';
 const _CONTENT_WIDTH = 640;
 
 /**
@@ -37,6 +38,7 @@ export function ProfileScreen() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
+  const compact = useCompactLayout();
 
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -166,6 +168,7 @@ export function ProfileScreen() {
         status={details?.accountStatusName ?? ''}
         onRefresh={() => void _load()}
         topInset={insets.top}
+        compact={compact}
       />
       <View style={styles.body}>
         <SectionLabel caption="User Details" />
@@ -174,11 +177,11 @@ export function ProfileScreen() {
             <ActivityIndicator
               size="large"
               color={palette.brand}
-              accessibilityLabel="Loading details"
+              {...busyIndicator('Loading details')}
             />
           </View>
         ) : (
-          <_DetailsCard items={items} />
+          <_DetailsCard items={items} compact={compact} />
         )}
         <SectionLabel caption="Change Password" />
         <_PasswordCard
@@ -192,13 +195,18 @@ export function ProfileScreen() {
   );
 }
 
-/** The coloured band at the top: who is signed in, and the header's two actions. */
+/**
+ * The coloured band at the top: who is signed in, and the header's two actions. With large text
+ * the actions go below, the name, group and status wrap instead of being cut, and the badge
+ * grows with its letters.
+ */
 function _ProfileHero({
   name,
   group,
   status,
   onRefresh,
   topInset,
+  compact,
 }: {
   name: string;
   group: string;
@@ -206,34 +214,46 @@ function _ProfileHero({
   onRefresh: () => void;
   /** The status bar's height: the band reaches up under it, its content starts below. */
   topInset: number;
+  compact: boolean;
 }) {
+  const lines = compact ? undefined : 1;
+  const actions = (
+    <>
+      <RefreshButton onPress={onRefresh} />
+      <LogoutButton />
+    </>
+  );
   return (
     <View style={[styles.hero, { paddingTop: topInset + 16 }]}>
       <View style={styles.heroRow}>
         {/* The name beside it says the same to a screen reader. */}
-        <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View
+          style={[styles.badge, compact && styles.badgeGrowing]}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Text style={styles.badgeText}>{initialsOf(name)}</Text>
         </View>
         <View style={styles.heroText}>
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.name} numberOfLines={lines} accessibilityRole="header">
             {_shown(name)}
           </Text>
           {group !== '' && (
-            <Text style={styles.group} numberOfLines={1}>
+            <Text style={styles.group} numberOfLines={lines}>
               {group}
             </Text>
           )}
           {status !== '' && (
             <View style={styles.pill}>
-              <Text style={styles.pillText} numberOfLines={1}>
+              <Text style={styles.pillText} numberOfLines={lines}>
                 {status}
               </Text>
             </View>
           )}
         </View>
-        <RefreshButton onPress={onRefresh} />
-        <LogoutButton />
+        {!compact && actions}
       </View>
+      {compact && <View style={styles.heroActions}>{actions}</View>}
     </View>
   );
 }
@@ -244,28 +264,29 @@ interface _DetailItem {
   readonly value: string;
 }
 
-function _DetailsCard({ items }: { items: readonly _DetailItem[] }) {
+function _DetailsCard({ items, compact }: { items: readonly _DetailItem[]; compact: boolean }) {
   return (
     <View style={styles.card}>
       {items.map((item, index) => (
         <Fragment key={item.label}>
           {index > 0 && <View style={styles.divider} />}
-          <_DetailRow item={item} />
+          <_DetailRow item={item} compact={compact} />
         </Fragment>
       ))}
     </View>
   );
 }
 
-function _DetailRow({ item }: { item: _DetailItem }) {
+/** With large text the value goes below its label, over the row's whole width. */
+function _DetailRow({ item, compact }: { item: _DetailItem; compact: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, compact && styles.rowCompact]}>
       {/* Decoration: the label beside it names the row. */}
       <View style={styles.rowIcon} importantForAccessibility="no-hide-descendants" aria-hidden>
         <Icon source={item.icon} size={18} color={palette.brand} />
       </View>
       <Text style={styles.rowLabel}>{item.label}</Text>
-      <Text style={styles.rowValue} selectable>
+      <Text style={[styles.rowValue, compact && styles.rowValueCompact]} selectable>
         {_shown(item.value)}
       </Text>
     </View>
@@ -369,9 +390,9 @@ function _PwField({
             forceTextInputFocus={false}
             disabled={!enabled}
             color={palette.muted}
-            hitSlop={4}
-            accessibilityLabel={`${entry.shown ? 'Hide' : 'Show'} ${name}`}
-            accessibilityState={{ disabled: !enabled, checked: entry.shown }}
+            style={styles.eye}
+            accessibilityLabel={`Show ${name}`}
+            {...toggleButton(entry.shown, !enabled)}
           />
         }
       />
@@ -396,10 +417,11 @@ function _SubmitButton({ busy, onPress }: { busy: boolean; onPress: (() => void)
         accessibilityRole="button"
         accessibilityLabel="Change Password"
         accessibilityState={{ disabled, busy }}
+        aria-busy={busy}
         style={styles.submitTouch}
       >
         {busy ? (
-          <ActivityIndicator size={20} color={palette.brand} accessibilityLabel="Saving" />
+          <ActivityIndicator size={20} color={palette.brand} {...busyIndicator('Saving')} />
         ) : (
           <Text
             style={[
@@ -442,6 +464,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Large text: the circle grows with its letters rather than cut them.
+  badgeGrowing: {
+    width: 'auto',
+    height: 'auto',
+    minWidth: 48,
+    minHeight: 48,
+    aspectRatio: 1,
+    paddingHorizontal: 8,
+    borderRadius: 999,
+  },
   badgeText: { color: palette.brand, fontSize: 18, fontWeight: '700' },
   heroText: { flex: 1, marginLeft: 14, marginRight: 4, alignItems: 'flex-start' },
   name: { color: palette.onBrand, fontSize: 18, fontWeight: '700', alignSelf: 'stretch' },
@@ -460,6 +492,16 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   pillText: { color: palette.onBrand, fontSize: 12, fontWeight: '600' },
+  heroActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: _CONTENT_WIDTH,
+    alignSelf: 'center',
+    marginTop: 8,
+    // The refresh icon's own padding lines it up with the badge above.
+    paddingLeft: 8,
+  },
   body: { width: '100%', maxWidth: _CONTENT_WIDTH, alignSelf: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   card: {
@@ -501,10 +543,12 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { wordBreak: 'break-word' } as object, default: {} }),
     paddingLeft: 12,
     textAlign: 'right',
-    color: _INK,
+    color: palette.ink,
     fontSize: 14,
     fontWeight: '500',
   },
+  rowCompact: { flexWrap: 'wrap' },
+  rowValueCompact: { flexBasis: '100%', paddingLeft: 0, marginTop: 6, textAlign: 'left' },
   passwordCard: { padding: 16 },
   fieldDivider: { height: 1, backgroundColor: palette.divider, marginVertical: 14 },
   fieldCaption: {
@@ -515,8 +559,16 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   input: { backgroundColor: palette.card, fontSize: 16 },
+  // The toolkit draws the eye 40 by 40; centred on the same point it takes 48 by 48.
+  eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   outline: { borderRadius: 10 },
   submit: { marginTop: 20, borderRadius: 12, overflow: 'hidden' },
-  submitTouch: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  submitTouch: {
+    minHeight: 48,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
 });

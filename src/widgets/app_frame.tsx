@@ -3,14 +3,20 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
+import { DecorativeIcon } from './decorative_icon';
 import { DialogHost } from './dialogs';
+import { TextScaleProvider } from './text_scale';
 
-/** What every screen stands in: safe-area insets, the theme, and the window's dialogs. */
+const _SETTINGS = { icon: DecorativeIcon };
+
+/** What every screen stands in: safe-area insets, the theme, the text scale and the dialogs. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <DialogHost>{children}</DialogHost>
+      <PaperProvider theme={theme} settings={_SETTINGS}>
+        <TextScaleProvider>
+          <DialogHost>{children}</DialogHost>
+        </TextScaleProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Pressable } from 'react-native';
 
 import { fakeHrmsApi } from '../../test/fake_hrms_api';
 import { press } from '../../test/interact';
@@ -110,5 +111,29 @@ describe('LogoutButton', () => {
     await waitFor(() => expect(auth.isAuthenticated).toBe(false));
     expect(store.entries.get('username_token')).toBe('dana');
     expect(store.entries.has('password_token')).toBe(false);
+  });
+});
+
+describe('for assistive technology', () => {
+  it('titles the dialog and hides the window behind it until it has closed', async () => {
+    renderInApp(
+      <>
+        <Probe />
+        <Pressable accessibilityRole="button" accessibilityLabel="Behind" onPress={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Behind' })).toBeOnTheScreen();
+    let closed = false;
+    act(() => {
+      void showMessage(dialogs(), 'Info', 'Successfully Check In').then(() => (closed = true));
+    });
+
+    expect(await screen.findByRole('header', { name: 'Info' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Behind' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+
+    await press(screen.getByRole('button', { name: 'OK' }));
+    expect(closed).toBe(true);
+    expect(screen.getByRole('button', { name: 'Behind' })).toBeOnTheScreen();
   });
 });

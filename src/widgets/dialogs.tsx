@@ -7,11 +7,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAuth } from '../providers/contexts';
+import { headingLevel } from './a11y';
+import { useDialogFocus } from './dialog_focus';
 import { useEscapeKey } from './escape_key';
+import { shutAway } from './shut_away';
 
 interface _DialogButton<T> {
   readonly label: string;
@@ -98,29 +101,56 @@ export function DialogHost({ children }: { children: ReactNode }) {
     current?.close(current.request.dismissed);
   }, [current]);
   useEscapeKey(current === undefined ? null : dismiss);
+  const attachFocus = useDialogFocus(current?.id ?? null);
 
+  const titleId = `dialog-title-${current?.id}`;
+  const messageId = `dialog-message-${current?.id}`;
   return (
     <_DialogContext.Provider value={dialogs}>
-      {children}
-      <Portal>
-        {current !== undefined && (
+      <View style={styles.window} {...shutAway(current !== undefined)}>
+        {children}
+      </View>
+      {/* Mounted only while a dialog is open: an empty layer would lie over the whole window. */}
+      {current !== undefined && (
+        <Portal>
           <Dialog key={current.id} visible onDismiss={dismiss} style={styles.dialog}>
-            <Dialog.Title>{current.request.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{current.request.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {current.request.buttons.map((button) => (
-                <Button key={button.label} onPress={() => current.close(button.value)}>
-                  {button.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
+            <View ref={attachFocus} {..._dialogRole(titleId, messageId)}>
+              <Dialog.Title nativeID={titleId} style={styles.title} {...headingLevel(2)}>
+                {current.request.title}
+              </Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium" nativeID={messageId}>
+                  {current.request.message}
+                </Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                {current.request.buttons.map((button) => (
+                  <Button
+                    key={button.label}
+                    onPress={() => current.close(button.value)}
+                    contentStyle={styles.touchTarget}
+                  >
+                    {button.label}
+                  </Button>
+                ))}
+              </Dialog.Actions>
+            </View>
           </Dialog>
-        )}
-      </Portal>
+        </Portal>
+      )}
     </_DialogContext.Provider>
   );
+}
+
+/** A modal dialog named by its title and described by its message. */
+function _dialogRole(titleId: string, messageId: string): ViewProps {
+  if (Platform.OS !== 'web') return { accessibilityViewIsModal: true };
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-labelledby': titleId,
+    'aria-describedby': messageId,
+  } as ViewProps;
 }
 
 /** Signs out after the user has said "Yes"; stands on the coloured header bands. */
@@ -132,12 +162,23 @@ export function LogoutButton() {
     if (await confirm(dialogs)) await auth.logout();
   };
   return (
-    <Button mode="text" textColor="#FFFFFF" onPress={onPress} compact accessibilityLabel="LOGOUT">
+    <Button
+      mode="text"
+      textColor="#FFFFFF"
+      onPress={onPress}
+      compact
+      accessibilityLabel="LOGOUT"
+      contentStyle={styles.touchTarget}
+    >
       LOGOUT
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1 },
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  // The dialog puts its own space above its first part, here the frame around the title.
+  title: { marginTop: 0 },
+  touchTarget: { minHeight: 48 },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { chooseEntry, isDropDownEnabled, offeredEntries, shownEntry } from '../../test/drop_down';
 import { PROJECTS } from '../../test/records';
@@ -50,5 +50,17 @@ describe('DropDown', () => {
     render(props);
     expect(isDropDownEnabled('Project')).toBe(false);
     expect(shownEntry('Project')).toBe('Select project');
+  });
+});
+
+describe('DropDown with large text', () => {
+  it('lets its entries wrap instead of cutting them after one line', () => {
+    render({ selected: PROJECTS[0] });
+    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(1);
+    fireEvent(screen.getByTestId('text-scale-probe', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } },
+    });
+    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(3);
+    expect(shownEntry('Project')).toBe('Alpha Tower');
   });
 });

@@ -1,8 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { type DropDownItem } from '../models/dropdown_item';
 import { palette } from '../theme';
+import { useCompactLayout } from './text_scale';
 
 export interface DropDownProps {
   /** What the picker chooses ("Project"), for assistive technology. */
@@ -17,15 +20,24 @@ export interface DropDownProps {
 
 const _HINT_VALUE = '';
 const _valueOf = (index: number) => `item-${index}`;
+/** With large text an entry may take this many lines rather than be cut after one. */
+const _LARGE_TEXT_LINES = 3;
 
 /**
  * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
  * apart by position, since two entries may share a code.
+ *
+ * With large text an entry wraps instead of being cut. The spinner does that itself; a closed
+ * `<select>` cannot, so in a browser the entry is then drawn as wrapping text under a transparent
+ * `<select>`, which still takes every tap and key and is what assistive technology reads.
  */
 export function DropDown({ label, hint, items, selected, onChange }: DropDownProps) {
+  const compact = useCompactLayout();
+  const [focused, setFocused] = useState(false);
   const index = selected === null ? -1 : items.findIndex((item) => item.equals(selected));
   const enabled = onChange !== null && items.length > 0;
   const current = index < 0 ? _HINT_VALUE : _valueOf(index);
+  const drawnOver = compact && Platform.OS === 'web';
 
   const onValueChange = (value: string | number) => {
     if (onChange === null) return;
@@ -34,16 +46,31 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
   };
 
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, drawnOver && focused && styles.focused]}>
+      {drawnOver && (
+        <View style={styles.shown} aria-hidden>
+          <Text style={[styles.shownText, index < 0 && styles.hint]}>
+            {index < 0 ? hint : items[index].text}
+          </Text>
+          <Icon source="chevron-down" size={20} color={palette.muted} />
+        </View>
+      )}
       <Picker
         accessibilityLabel={label}
         enabled={enabled}
         selectedValue={current}
         onValueChange={onValueChange}
         mode="dropdown"
-        numberOfLines={1}
+        numberOfLines={compact ? _LARGE_TEXT_LINES : 1}
         dropdownIconColor={palette.muted}
-        style={[styles.picker, index < 0 && styles.hint, !enabled && styles.disabled]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.picker,
+          index < 0 && styles.hint,
+          !enabled && styles.disabled,
+          drawnOver && styles.transparent,
+        ]}
       >
         <Picker.Item label={hint} value={_HINT_VALUE} enabled={false} color={palette.muted} />
         {items.map((item, i) => (
@@ -64,8 +91,16 @@ const styles = StyleSheet.create({
     minHeight: 48,
     overflow: 'hidden',
   },
+  // The transparent `<select>` cannot show its focus, so the frame shows it.
+  focused: {
+    borderColor: palette.brand,
+    ...Platform.select({
+      web: { outlineColor: palette.brand, outlineStyle: 'solid', outlineWidth: 2 },
+      default: {},
+    }),
+  },
   picker: {
-    color: '#1B1F23',
+    color: palette.ink,
     fontSize: 15,
     ...Platform.select({
       web: {
@@ -81,4 +116,13 @@ const styles = StyleSheet.create({
   },
   hint: { color: palette.muted },
   disabled: Platform.select({ web: { cursor: 'auto' }, default: {} }),
+  shown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 10,
+    paddingRight: 8,
+  },
+  shownText: { flex: 1, color: palette.ink, fontSize: 15, marginRight: 4 },
+  transparent: { ...StyleSheet.absoluteFill, opacity: 0, minHeight: 0 },
 });

@@ -1,11 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '../theme';
+import { headingLevel } from './a11y';
 
-/** A section caption: small grey capitals with widened letter spacing. */
+/** A section caption: small grey capitals with widened letter spacing, below the page's title. */
 export function SectionLabel({ caption }: { caption: string }) {
   return (
-    <Text style={styles.caption} accessibilityRole="header">
+    <Text style={styles.caption} accessibilityRole="header" {...headingLevel(2)}>
       {caption.toUpperCase()}
     </Text>
   );

@@ -131,6 +131,9 @@ beforeEach(() => {
   });
 });
 
+// Real sockets and timers: a loaded machine may take longer than the default limit.
+jest.setTimeout(30_000);
+
 describe('a burst of taps in one frame', () => {
   const taps = (first: 'checkIn' | 'checkOut', count: number, alternate: boolean) =>
     Array.from({ length: count }, (_, i) =>

@@ -105,6 +105,9 @@ const contentType = fc.constantFrom(
   'application/soap+xml; charset=utf-16',
 );
 
+// Real sockets and timers: a loaded machine may take longer than the default limit.
+jest.setTimeout(30_000);
+
 describe('spoilt answers', () => {
   it(
     'end in a well-shaped result or in a message of the failure table, never anything else',

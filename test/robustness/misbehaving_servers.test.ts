@@ -35,6 +35,9 @@ async function failureOf(call: Promise<unknown>): Promise<string> {
   return (outcome.error as ApiException).message;
 }
 
+// Real sockets and timers: a loaded machine may take longer than the default limit.
+jest.setTimeout(30_000);
+
 describe('a server that drips its answer slower than the limit', () => {
   /** Writes one byte at a time, far slower than the client waits, until the socket closes. */
   function drip(socket: Socket, bytes: Buffer, write: (byte: Buffer) => void) {

@@ -1,0 +1,41 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+type _IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface DecorativeIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  testID?: string;
+}
+
+/**
+ * How the toolkit draws its icons here. Every icon stands beside a label or inside a control that
+ * carries the name, so the glyph itself is kept away from assistive technology on both platforms;
+ * like the platform's own icons, it keeps its size when the system text grows.
+ */
+export function DecorativeIcon({ name, color, size, direction, testID }: DecorativeIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as _IconName}
+      color={color}
+      size={size}
+      allowFontScaling={false}
+      selectable={false}
+      pointerEvents="none"
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.icon, { lineHeight: size }, direction === 'rtl' && styles.mirrored]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

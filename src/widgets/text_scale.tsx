@@ -1,0 +1,60 @@
+import { type ReactNode, createContext, useContext, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+/** The probe's line height at the normal text size. */
+const _PROBE_LINE = 20;
+/** Below this many text-size-adjusted points of width, rows stack instead of sitting side by side. */
+const _COMPACT_WIDTH = 320;
+/** The screens' content column never grows wider than this. */
+const _COLUMN_WIDTH = 640;
+
+const _TextScaleContext = createContext(1);
+
+/**
+ * Measures how large the system draws text, with a hidden line of known height: the platform's
+ * font scale on a phone, and whatever enlarges text in a browser. Measuring the text as drawn
+ * catches every way text grows, where a setting read from the platform would miss some.
+ */
+export function TextScaleProvider({ children }: { children: ReactNode }) {
+  const [scale, setScale] = useState(1);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round((event.nativeEvent.layout.height / _PROBE_LINE) * 100) / 100;
+    if (measured > 0) setScale(measured);
+  };
+  return (
+    <_TextScaleContext.Provider value={scale}>
+      {children}
+      <View
+        style={styles.frame}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.probe} numberOfLines={1} onLayout={onLayout} testID="text-scale-probe">
+          0
+        </Text>
+      </View>
+    </_TextScaleContext.Provider>
+  );
+}
+
+/** How many times larger than normal text is drawn (1 at the normal size). */
+export function useTextScale(): number {
+  return useContext(_TextScaleContext);
+}
+
+/**
+ * True when text is so large for the window that a label and its value no longer fit side by
+ * side: the screens then stack them, so nothing is cut off.
+ */
+export function useCompactLayout(): boolean {
+  const scale = useTextScale();
+  const { width } = useWindowDimensions();
+  return Math.min(width, _COLUMN_WIDTH) / scale < _COMPACT_WIDTH;
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
+  probe: { position: 'absolute', width: 200, fontSize: 15, lineHeight: _PROBE_LINE },
+});
