@@ -20,30 +20,43 @@ export class XmlSyntaxError extends Error {
 /**
  * Parses a complete document strictly: anything that is not well-formed (an empty text, unbalanced
  * tags, a second root, text after the root, an undefined entity) throws `XmlSyntaxError`. A
- * document type declaration is refused too, so no entity declaration is ever expanded.
+ * document type declaration is read past, never acted on: the parser defines none of its
+ * entities and fetches nothing, so a reference to one fails as an undefined entity.
  */
 export function parseXml(text: string): XmlElement {
   const parser = new SaxesParser({ xmlns: false, position: false });
-  const stack: XmlElement[] = [];
+  // The child nodes of all open elements, one run after another; each open element remembers
+  // where its own run starts. An element is made when it closes, with an array of exactly its
+  // children: growing an array per element as its children arrive costs several times the memory,
+  // and that memory is what the collector then has to copy.
+  const nodes: XmlNode[] = [];
+  let top = 0;
+  const starts: number[] = [];
+  const names: string[] = [];
+  let depth = 0;
   let root: XmlElement | undefined;
 
-  parser.on('doctype', () => {
-    throw new XmlSyntaxError('document type declarations are not accepted');
-  });
   parser.on('opentag', (tag) => {
-    const element: XmlElement = { name: tag.name, children: [] };
-    const parent = stack[stack.length - 1];
-    if (parent === undefined) root = element;
-    else parent.children.push(element);
-    stack.push(element);
+    names[depth] = tag.name;
+    starts[depth] = top;
+    depth++;
   });
   parser.on('closetag', () => {
-    stack.pop();
+    depth--;
+    const start = starts[depth];
+    const count = top - start;
+    let children: XmlNode[];
+    if (count === 0) children = [];
+    else if (count === 1) children = [nodes[start]];
+    else children = nodes.slice(start, top);
+    const element: XmlElement = { name: names[depth], children };
+    top = start;
+    if (depth === 0) root = element;
+    else nodes[top++] = element;
   });
   const onCharacters = (data: string) => {
     // White space around the root element arrives with no open element; it belongs to nothing.
-    const parent = stack[stack.length - 1];
-    if (parent !== undefined && data.length > 0) parent.children.push(data);
+    if (depth > 0 && data.length > 0) nodes[top++] = data;
   };
   parser.on('text', onCharacters);
   parser.on('cdata', onCharacters);
