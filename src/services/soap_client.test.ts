@@ -128,6 +128,23 @@ describe('call: failures', () => {
       'Unexpected response from the server (HTTP 200).',
     ],
     [
+      'an external entity',
+      {
+        body: '<!DOCTYPE a [<!ENTITY x SYSTEM "file:///etc/passwd">]><a><MResult>&x;</MResult></a>',
+      },
+      'Unexpected response from the server (HTTP 200).',
+    ],
+    [
+      'an XHTML error page with its document type under 500',
+      {
+        status: 500,
+        body:
+          '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-strict.dtd">' +
+          '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Runtime Error</h1></body></html>',
+      },
+      'Server error (HTTP 500).',
+    ],
+    [
       'an entity declaration',
       { body: '<!DOCTYPE a [<!ENTITY x "MResult">]><a><M>&x;</M></a>' },
       'Unexpected response from the server (HTTP 200).',
