@@ -1,4 +1,6 @@
-import { DISABLED_TEXT_OPACITY, palette, theme } from './theme';
+import { BRAND, DISABLED_TEXT_OPACITY, palette, theme } from './theme';
+import { DERIVED_COLORS } from './theme_colors';
+import { deriveColors } from './theme_derivation';
 
 type _Rgb = readonly [number, number, number];
 
@@ -82,5 +84,15 @@ describe('colours read at WCAG 2.1 AA contrast', () => {
   it('measures as the guidelines do', () => {
     expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
     expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+  });
+});
+
+describe('the derived colours', () => {
+  it('are those the colour utilities derive from the seeds (run `npm run make:theme` if not)', () => {
+    expect(deriveColors(BRAND, palette.checkIn, palette.checkOut)).toEqual(DERIVED_COLORS);
+  });
+
+  it('keep the seed itself as primary, with white on it', () => {
+    expect([theme.colors.primary, theme.colors.onPrimary]).toEqual(['#003553', '#FFFFFF']);
   });
 });

@@ -1,25 +1,9 @@
-import {
-  Hct,
-  SchemeTonalSpot,
-  argbFromHex,
-  blueFromArgb,
-  greenFromArgb,
-  hexFromArgb,
-  redFromArgb,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The one brand colour: the seed of the colour scheme and its primary colour. */
-export const BRAND = '#003553';
+import { DERIVED_COLORS } from './theme_colors';
+import { BRAND, CHECK_IN, CHECK_OUT } from './theme_seeds';
 
-const _CHECK_IN = '#248FE5';
-const _CHECK_OUT = '#28A745';
-
-/** The same hue at another tone (0 black, 100 white), as near the chroma as that tone allows. */
-function _tone(hex: string, tone: number): string {
-  const colour = Hct.fromInt(argbFromHex(hex));
-  return hexFromArgb(Hct.from(colour.hue, colour.chroma, tone).toInt()).toUpperCase();
-}
+export { BRAND } from './theme_seeds';
 
 /**
  * Colours that the screens name themselves, beyond the scheme's roles. Every text colour here
@@ -29,17 +13,17 @@ export const palette = {
   brand: BRAND,
   onBrand: '#FFFFFF',
   /** The action buttons' own colours; white reads on them at 3:1, so their labels are large. */
-  checkIn: _CHECK_IN,
-  checkOut: _CHECK_OUT,
+  checkIn: CHECK_IN,
+  checkOut: CHECK_OUT,
   /** How strongly a disabled action button shows its colour over the page. */
   disabledOpacity: 0.35,
   /** The faded white label of a disabled action button. */
   onBrandFaded: 'rgba(255, 255, 255, 0.75)',
   /** The history badges: a pale ground and a deep tone of the action's colour on it. */
   checkInBadge: '#E3F1FC',
-  onCheckInBadge: _tone(_CHECK_IN, 40),
+  onCheckInBadge: DERIVED_COLORS.onCheckInBadge,
   checkOutBadge: '#E3F4E7',
-  onCheckOutBadge: _tone(_CHECK_OUT, 40),
+  onCheckOutBadge: DERIVED_COLORS.onCheckOutBadge,
   /** The screen behind the cards. */
   page: '#F3F6F9',
   card: '#FFFFFF',
@@ -56,69 +40,50 @@ export const palette = {
  */
 export const DISABLED_TEXT_OPACITY = 0.65;
 
-function _blend(argb: number, over: number, alpha: number): string {
-  const mix = (a: number, b: number) => Math.round(a * alpha + b * (1 - alpha));
-  const r = mix(redFromArgb(argb), redFromArgb(over));
-  const g = mix(greenFromArgb(argb), greenFromArgb(over));
-  const b = mix(blueFromArgb(argb), blueFromArgb(over));
-  return `rgb(${r}, ${g}, ${b})`;
+type _Rgb = readonly [number, number, number];
+
+function _rgb(hex: string): _Rgb {
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return [channel(1), channel(3), channel(5)];
 }
 
-function _rgba(argb: number, alpha: number): string {
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
+/** `colour` laid over `ground` at `alpha`, as one opaque colour. */
+function _blend(colour: string, ground: string, alpha: number): string {
+  const over = _rgb(colour);
+  const under = _rgb(ground);
+  const mix = (i: number) => Math.round(over[i] * alpha + under[i] * (1 - alpha));
+  return `rgb(${mix(0)}, ${mix(1)}, ${mix(2)})`;
 }
 
-/** Material 3 light theme from the brand seed, with the seed itself as primary, white on it. */
-export function createTheme(seed: string = BRAND): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const primary = argbFromHex(seed);
-  const surface = scheme.surface;
+function _rgba(hex: string, alpha: number): string {
+  const [r, g, b] = _rgb(hex);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
 
+/**
+ * Material 3 light theme from the brand seed (the tonal-spot scheme, derived at build time into
+ * theme_colors.ts), with the seed itself as primary and white on it.
+ */
+export function createTheme(): MD3Theme {
+  const { scheme } = DERIVED_COLORS;
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
-      primary: seed.toUpperCase(),
+      ...scheme,
+      primary: BRAND,
       onPrimary: '#FFFFFF',
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
-      secondary: hex(scheme.secondary),
-      onSecondary: hex(scheme.onSecondary),
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
-      background: hex(scheme.background),
-      onBackground: hex(scheme.onBackground),
-      surface: hex(surface),
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
       surfaceDisabled: _rgba(scheme.onSurface, 0.12),
       onSurfaceDisabled: _rgba(scheme.onSurface, DISABLED_TEXT_OPACITY),
-      backdrop: _rgba(scheme.neutralVariantPalette.tone(20), 0.4),
+      backdrop: _rgba(DERIVED_COLORS.neutralVariant20, 0.4),
       // Opaque tints: translucent surfaces make React Native draw shadows on the children.
       elevation: {
         level0: 'transparent',
-        level1: _blend(primary, surface, 0.05),
-        level2: _blend(primary, surface, 0.08),
-        level3: _blend(primary, surface, 0.11),
-        level4: _blend(primary, surface, 0.12),
-        level5: _blend(primary, surface, 0.14),
+        level1: _blend(BRAND, scheme.surface, 0.05),
+        level2: _blend(BRAND, scheme.surface, 0.08),
+        level3: _blend(BRAND, scheme.surface, 0.11),
+        level4: _blend(BRAND, scheme.surface, 0.12),
+        level5: _blend(BRAND, scheme.surface, 0.14),
       },
     },
   };
