@@ -1,0 +1,120 @@
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { BENGALURU } from '../e2e/support';
+
+/** A fresh phone-sized window with its own empty cache and storage, the position shared. */
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    geolocation: BENGALURU,
+    permissions: ['geolocation'],
+  });
+  // tsx keeps the names of inner functions by wrapping them in a helper, `__name`, which then
+  // travels with every function that is run in the page; the page needs its own.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
+}
+
+/** The JS heap in use after a full collection, in bytes, as the page's own engine counts it. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // Twice: the first collection may leave what only its finalizers released.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+declare global {
+  interface Window {
+    /** `performance.now()` of each watched moment, by name. */
+    __benchSeen?: Record<string, number>;
+  }
+}
+
+export interface Watch {
+  /** Where the moment is kept in `window.__benchSeen`. */
+  readonly key: string;
+  /** The text to wait for. */
+  readonly text: string;
+  /** Only a button with this label counts, not any text. */
+  readonly button: boolean;
+}
+
+/**
+ * Notes in the page the moment when `text` (or a button labelled so) is first visible, checked
+ * after every change to the page and on every frame, so that the figure does not depend on how
+ * often the test driver looks. Runs in the page; usable as an init script.
+ */
+export function watchFor(watch: Watch): void {
+  const seen = (window.__benchSeen ??= {});
+  const candidates = (): Element[] => {
+    if (watch.button) return [...document.querySelectorAll('[role="button"], button')];
+    const found = document.evaluate(
+      `//*[text()=${JSON.stringify(watch.text)}]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    const elements: Element[] = [];
+    for (let i = 0; i < found.snapshotLength; i++) elements.push(found.snapshotItem(i) as Element);
+    return elements;
+  };
+  const check = () => {
+    if (seen[watch.key] !== undefined) return true;
+    for (const element of candidates()) {
+      if (element.textContent?.trim() !== watch.text) continue;
+      const box = element.getBoundingClientRect();
+      if (
+        box.width > 0 &&
+        box.height > 0 &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ) {
+        seen[watch.key] = performance.now();
+        observer.disconnect();
+        return true;
+      }
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => void check());
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const frame = () => {
+    if (!check()) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Notes in the page the moment of the next touch or click anywhere, under `key`. */
+export function watchForTap(key: string): void {
+  const seen = (window.__benchSeen ??= {});
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      seen[key] ??= performance.now();
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** The moment noted under `key`, once there is one. */
+export async function seenAt(page: Page, key: string): Promise<number> {
+  await page.waitForFunction((name) => window.__benchSeen?.[name] !== undefined, key, {
+    timeout: 60_000,
+  });
+  return (await page.evaluate((name) => window.__benchSeen?.[name], key)) as number;
+}

@@ -1,0 +1,152 @@
+/**
+ * One reader of the reading benchmark, alone in its own process (so that no other reader's use of
+ * the same parser code shapes what the JIT makes of it): warm-up rounds, then timed rounds, each
+ * from the request to the finished records. The times go back to the parent over IPC.
+ */
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { SaxesParser } from 'saxes';
+
+import { SoapClient } from '../src/services/soap_client';
+import { DETAILS_METHOD, EMPLOYEE_UID } from './attendance_answer';
+import { nodeHttpFetch } from './node_http_fetch';
+
+export type ReaderName = 'soapClient' | 'saxes' | 'soapPackage' | 'fastXmlParser' | 'transport';
+
+/**
+ * How the readers get the bytes: Node's own fetch, which the app uses in Node, or a client over
+ * node:http, for `--jitless`, where Node's fetch cannot run. The soap package brings its own.
+ */
+export type HttpClient = 'fetch' | 'node:http';
+
+export interface ReaderTask {
+  readonly reader: ReaderName;
+  readonly client: HttpClient;
+  readonly url: string;
+  readonly wsdlUrl: string;
+  readonly records: number;
+  readonly warmup: number;
+  readonly rounds: number;
+}
+
+export interface ReaderResult {
+  readonly times: number[];
+}
+
+const _PARAMS = new Map([['strEmpUID', EMPLOYEE_UID]]);
+
+const _fetchOf = (client: HttpClient): typeof fetch => (client === 'fetch' ? fetch : nodeHttpFetch);
+
+/** The bytes of the answer, fetched exactly as `SoapClient` fetches them. */
+async function _answerBytes(task: ReaderTask): Promise<ArrayBuffer> {
+  const response = await _fetchOf(task.client)(task.url, {
+    method: 'POST',
+    headers: [
+      ['Content-Type', 'text/xml; charset=utf-8'],
+      ['SOAPAction', `"http://tempuri.org/${DETAILS_METHOD}"`],
+    ],
+    body: new TextEncoder().encode(SoapClient.buildEnvelope(DETAILS_METHOD, _PARAMS)),
+  });
+  return response.arrayBuffer();
+}
+
+const _decode = (bytes: ArrayBuffer) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+
+/** A reader: one complete read, giving the number of records it found (or -1 if it counts none). */
+type _Read = () => Promise<number>;
+
+async function _reader(task: ReaderTask): Promise<_Read> {
+  switch (task.reader) {
+    case 'soapClient': {
+      const client = new SoapClient(_fetchOf(task.client), task.url);
+      return async () => (await client.callList(DETAILS_METHOD, _PARAMS)).length;
+    }
+    case 'saxes':
+      return async () => {
+        new SaxesParser({ xmlns: false, position: false })
+          .write(_decode(await _answerBytes(task)))
+          .close();
+        return -1;
+      };
+    case 'fastXmlParser': {
+      const { XMLParser } = await import('fast-xml-parser');
+      const parser = new XMLParser();
+      return async () => {
+        const document = parser.parse(_decode(await _answerBytes(task)));
+        const result =
+          document['soap:Envelope']['soap:Body'][`${DETAILS_METHOD}Response`][
+            `${DETAILS_METHOD}Result`
+          ];
+        return _count(result === '' ? undefined : result.AttendanceDetails);
+      };
+    }
+    case 'soapPackage': {
+      _toleratingNoWebAssembly();
+      const soap = await import('soap');
+      // Reading the WSDL belongs to setting up, not to the call.
+      const client = await soap.createClientAsync(task.wsdlUrl, {}, task.url);
+      const call = client[`${DETAILS_METHOD}Async`] as (
+        args: unknown,
+      ) => Promise<[{ [result: string]: { AttendanceDetails?: unknown } | null }]>;
+      return async () => {
+        const [answer] = await call({ strEmpUID: EMPLOYEE_UID });
+        return _count(answer[`${DETAILS_METHOD}Result`]?.AttendanceDetails);
+      };
+    }
+    case 'transport':
+      return async () => {
+        await _answerBytes(task);
+        return -1;
+      };
+  }
+}
+
+/**
+ * Loading axios (under the soap package) touches Node's fetch classes, whose loader then fails
+ * in the background under `--jitless` for want of WebAssembly. axios itself reads over node:http
+ * and never needs them, so that one failure is let pass.
+ */
+function _toleratingNoWebAssembly(): void {
+  process.on('unhandledRejection', (error) => {
+    if (error instanceof ReferenceError && error.message === 'WebAssembly is not defined') return;
+    throw error;
+  });
+}
+
+/** A list of one record comes back from the object mappers as the record itself. */
+function _count(records: unknown): number {
+  if (records === undefined || records === null) return 0;
+  return Array.isArray(records) ? records.length : 1;
+}
+
+async function _run(task: ReaderTask): Promise<ReaderResult> {
+  const read = await _reader(task);
+  const found = await read();
+  if (found !== -1 && found !== task.records) {
+    throw new Error(`${task.reader} read ${found} records of ${task.records}`);
+  }
+  const times: number[] = [];
+  for (let round = 0; round < task.warmup + task.rounds; round++) {
+    // A pause between calls, as between the app's calls, lets the collector finish its own work.
+    await sleep(20);
+    const started = performance.now();
+    await read();
+    const elapsed = performance.now() - started;
+    if (round >= task.warmup) times.push(elapsed);
+  }
+  return { times };
+}
+
+if (require.main === module) {
+  const task = JSON.parse(process.argv[2]) as ReaderTask;
+  _run(task).then(
+    (result) => {
+      process.send?.(result);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

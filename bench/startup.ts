@@ -1,0 +1,111 @@
+import { type Browser } from 'playwright-core';
+
+import { launchChromium } from '../scripts/chromium';
+import { type DemoServer, startDemoServer } from '../server/demo_server';
+import { BENCH_ORIGIN, BENCH_PORT, type BundleSize, appBuilds, bundleSize } from './builds';
+import { newPhone, seenAt, watchFor } from './phone';
+import { type Report, bytes, median, ms, ratio, verdict } from './report';
+
+const _WARMUP = 3;
+const _ROUNDS = 25;
+
+/** Milliseconds from the start of navigation until the "SIGN IN" button is on screen. */
+async function _timeToSignIn(browser: Browser, origin: string): Promise<number> {
+  const context = await newPhone(browser);
+  try {
+    await context.addInitScript(watchFor, { key: 'signIn', text: 'SIGN IN', button: true });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await seenAt(page, 'signIn');
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchStartup(report: Report): Promise<void> {
+  const builds = await appBuilds();
+  const sizes = {
+    appWeb: await bundleSize(builds.appWeb, 'web'),
+    minimalWeb: await bundleSize(builds.minimalWeb, 'web'),
+    appAndroid: await bundleSize(builds.appAndroid, 'android'),
+    minimalAndroid: await bundleSize(builds.minimalAndroid, 'android'),
+  };
+
+  const servers: DemoServer[] = [];
+  let browser: Browser | undefined;
+  const times = { app: [] as number[], minimal: [] as number[] };
+  try {
+    // Both served the same way: the demo service with the export beside it on the same origin.
+    servers.push(
+      await startDemoServer({
+        port: BENCH_PORT,
+        host: '127.0.0.1',
+        staticDir: builds.appWeb,
+        log: () => undefined,
+      }),
+    );
+    const minimal = await startDemoServer({
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: builds.minimalWeb,
+      log: () => undefined,
+    });
+    servers.push(minimal);
+    const minimalOrigin = `http://127.0.0.1:${minimal.port}`;
+
+    browser = await launchChromium();
+    process.stdout.write('  start-up: timing both apps in Chromium…\n');
+    for (let round = 0; round < _WARMUP + _ROUNDS; round++) {
+      // Alternating, so that a change in the machine's load falls on both alike.
+      const app = await _timeToSignIn(browser, BENCH_ORIGIN);
+      const reference = await _timeToSignIn(browser, minimalOrigin);
+      if (round < _WARMUP) continue;
+      times.app.push(app);
+      times.minimal.push(reference);
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+
+  const sizeRow = (
+    label: string,
+    app: BundleSize,
+    minimal: BundleSize,
+    field: keyof BundleSize,
+  ) => [label, bytes(app[field]), bytes(minimal[field]), ratio(app[field] / minimal[field])];
+  report.heading('2. Start-up');
+  report.paragraph(
+    'The app and a minimal Expo app (one screen, react-native-paper, a Paper Button "SIGN IN"), ' +
+      'both exported in this run with `expo export` (web: `--clear`; Android: Hermes bytecode). ' +
+      `Times: from the start of navigation to the "SIGN IN" button on screen, in headless ` +
+      `Chromium (390×844 phone window, fresh cache each time, served from 127.0.0.1), ` +
+      `${_WARMUP} warm-up and ${_ROUNDS} timed rounds each, alternating; medians.`,
+  );
+  const appTime = median(times.app);
+  const minimalTime = median(times.minimal);
+  report.table(
+    ['Measure', 'This app', 'Minimal app', 'Ratio'],
+    [
+      sizeRow('Web bundle (JS), raw', sizes.appWeb, sizes.minimalWeb, 'raw'),
+      sizeRow('Web bundle (JS), gzip', sizes.appWeb, sizes.minimalWeb, 'gzip'),
+      sizeRow('Whole web export (JS, fonts, images)', sizes.appWeb, sizes.minimalWeb, 'everything'),
+      sizeRow('Android Hermes bytecode bundle', sizes.appAndroid, sizes.minimalAndroid, 'raw'),
+      sizeRow('Android bundle, gzip', sizes.appAndroid, sizes.minimalAndroid, 'gzip'),
+      [
+        'Navigation → "SIGN IN" visible',
+        ms(appTime),
+        ms(minimalTime),
+        ratio(appTime / minimalTime),
+      ],
+    ],
+  );
+  report.table(
+    ['Goal: within 1.3× the minimal app', 'Verdict'],
+    [
+      ['Web bundle, gzip', verdict(sizes.appWeb.gzip / sizes.minimalWeb.gzip, 1.3)],
+      ['Android bundle', verdict(sizes.appAndroid.raw / sizes.minimalAndroid.raw, 1.3)],
+      ['Time to "SIGN IN"', verdict(appTime / minimalTime, 1.3)],
+    ],
+  );
+}
