@@ -12,7 +12,14 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? '8791');
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_BUILD_NAME = `web-e2e-${E2E_PORT}`;
 export const E2E_BUILD_DIR = path.join(ROOT, 'build', E2E_BUILD_NAME);
-export const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
+/**
+ * Every run takes the screenshots; `npm run screenshots` writes them over the README's in docs/,
+ * other runs into build/, so that a test run leaves the work tree as it was.
+ */
+export const SCREENSHOT_DIR =
+  process.env.UPDATE_SCREENSHOTS === '1'
+    ? path.join(ROOT, 'docs', 'screenshots')
+    : path.join(ROOT, 'build', 'screenshots');
 
 /** Where the phone is, for the browser's geolocation. */
 export const BENGALURU = { latitude: 12.97159, longitude: 77.59456 };
