@@ -3,7 +3,6 @@
  * drip slower than the limit, a connection that breaks halfway, HTML where SOAP was expected,
  * and many overlapping calls answered out of turn.
  */
-import { once } from 'node:events';
 import { type ServerResponse } from 'node:http';
 import { type Socket } from 'node:net';
 
@@ -76,7 +75,8 @@ describe('a server that drips its answer slower than the limit', () => {
     let dripping: ReturnType<typeof drip> | undefined;
     let hungUp: Promise<unknown> | undefined;
     server.script = () => (response, socket) => {
-      hungUp = once(socket, 'close');
+      // A reset from the client's side is a way of hanging up too, so an error must not reject.
+      hungUp = new Promise((resolve) => socket.once('close', resolve));
       dripping = misbehave(response, socket);
     };
 
