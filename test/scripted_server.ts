@@ -78,6 +78,14 @@ export async function startScriptedServer(script: Script = () => ({})): Promise<
   return Object.assign(state, { url: `http://127.0.0.1:${port}/Service.asmx` });
 }
 
+/**
+ * Settles when the socket has closed. The client may hang up with a reset, which the socket
+ * reports as an error first: unlike `once(socket, 'close')`, that does not reject.
+ */
+export function closed(socket: Socket): Promise<void> {
+  return new Promise((resolve) => socket.once('close', () => resolve()));
+}
+
 type PlainReply = Exclude<Reply, (...args: never[]) => void>;
 
 /** Answers each SOAP method from a table; a method without an entry gets a fault. */

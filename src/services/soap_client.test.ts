@@ -1,6 +1,9 @@
-import { once } from 'node:events';
-
-import { type ScriptedServer, type Reply, startScriptedServer } from '../../test/scripted_server';
+import {
+  type ScriptedServer,
+  type Reply,
+  closed,
+  startScriptedServer,
+} from '../../test/scripted_server';
 import { soapEnvelope, soapFault, soapRecord } from '../../test/soap_fixtures';
 import { ApiException, type ParamMap, SoapClient } from './soap_client';
 
@@ -204,7 +207,7 @@ describe('call: failures', () => {
   it('gives up at the time limit and hangs up', async () => {
     let hungUp: Promise<unknown> | undefined;
     server.script = () => (_response, socket) => {
-      hungUp = once(socket, 'close');
+      hungUp = closed(socket);
     };
     const error = await failureOf(client({ timeoutMs: 150 }).call('M', new Map()));
     expect(error.message).toBe(TIMEOUT_MESSAGE);

@@ -8,7 +8,12 @@ import { type Socket } from 'node:net';
 
 import { ApiException, SoapClient } from '../../src/services/soap_client';
 import { deferred } from '../deferred';
-import { type ReceivedRequest, type ScriptedServer, startScriptedServer } from '../scripted_server';
+import {
+  type ReceivedRequest,
+  type ScriptedServer,
+  closed,
+  startScriptedServer,
+} from '../scripted_server';
 import { type Fields, soapFault, soapRecord, soapRecords } from '../soap_fixtures';
 import { NO_CONNECTION, TIMEOUT, noResult, serverError, settle, unreadable } from './answers';
 
@@ -75,8 +80,7 @@ describe('a server that drips its answer slower than the limit', () => {
     let dripping: ReturnType<typeof drip> | undefined;
     let hungUp: Promise<unknown> | undefined;
     server.script = () => (response, socket) => {
-      // A reset from the client's side is a way of hanging up too, so an error must not reject.
-      hungUp = new Promise((resolve) => socket.once('close', resolve));
+      hungUp = closed(socket);
       dripping = misbehave(response, socket);
     };
 
