@@ -21,11 +21,16 @@ import { AuthProvider } from '../providers/auth_provider';
 import { HomeShell } from './home_shell';
 import { LoginScreen } from './login_screen';
 
-// The phone's position never arrives here, so a check-in stays running while the test looks.
+// The phone's position arrives only when a test gives it, so a check-in stays running while the
+// test looks, and ends before the test does (a check-in left running outlives the test).
+let mockGivePosition: () => void = () => undefined;
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: async () => true,
   getForegroundPermissionsAsync: async () => ({ status: 'granted', granted: true }),
-  getCurrentPositionAsync: () => new Promise(() => undefined),
+  getCurrentPositionAsync: () =>
+    new Promise((resolve) => {
+      mockGivePosition = () => resolve({ coords: { latitude: 60.1699, longitude: 24.9384 } });
+    }),
   getLastKnownPositionAsync: async () => null,
   reverseGeocodeAsync: async () => [],
 }));
@@ -230,6 +235,11 @@ describe('busy states are announced', () => {
     );
     // Under the layer the tab's controls are out of reach; the tab bar is not covered.
     expect(controls()).toEqual(TAB_BAR);
+
+    act(() => mockGivePosition());
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Please wait' })).toBeNull(),
+    );
   });
 
   it('while the profile details load, and while the password changes', async () => {
