@@ -209,9 +209,11 @@ describe('call: failures', () => {
     server.script = () => (_response, socket) => {
       hungUp = closed(socket);
     };
-    const error = await failureOf(client({ timeoutMs: 150 }).call('M', new Map()));
+    // Long enough for a loaded machine to deliver the request before the limit.
+    const error = await failureOf(client({ timeoutMs: 1000 }).call('M', new Map()));
     expect(error.message).toBe(TIMEOUT_MESSAGE);
     // The request is aborted, not left running: the server sees the connection close.
+    expect(hungUp).toBeDefined();
     await hungUp;
   });
 

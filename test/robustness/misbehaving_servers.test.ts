@@ -48,7 +48,7 @@ describe('a server that drips its answer slower than the limit', () => {
     let sent = 0;
     const timer = setInterval(() => {
       if (sent < bytes.length) write(bytes.subarray(sent, ++sent));
-    }, 20);
+    }, 40);
     socket.on('close', () => clearInterval(timer));
     return { sent: () => sent };
   }
@@ -85,11 +85,13 @@ describe('a server that drips its answer slower than the limit', () => {
     };
 
     const message = await failureOf(
-      new SoapClient(fetch, server.url, { timeoutMs: 300 }).call('Login', LOGIN),
+      // Long enough for a loaded machine to deliver the request before the limit.
+      new SoapClient(fetch, server.url, { timeoutMs: 1000 }).call('Login', LOGIN),
     );
 
     expect(message).toBe(TIMEOUT);
     // The whole answer would have come in the end; the client stops waiting and closes.
+    expect(dripping).toBeDefined();
     await hungUp;
     expect(dripping?.sent()).toBeLessThan(body.length);
   });
