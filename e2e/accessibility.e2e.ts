@@ -1,6 +1,5 @@
 import { type Locator } from 'playwright-core';
 
-import { type DemoServer } from '../server/demo_server';
 import { type Finding, auditView, countsByView, findingsTable } from './audit';
 import {
   attendanceLoaded,
@@ -12,23 +11,9 @@ import {
   text,
   visible,
 } from './browser';
-import { E2E_ORIGIN, type Phone, lockPort, openPhone, startApp } from './support';
+import { E2E_ORIGIN, shareApp } from './support';
 
-let demo: DemoServer;
-let phone: Phone;
-let unlock: () => Promise<void>;
-
-beforeAll(async () => {
-  unlock = await lockPort();
-  demo = await startApp();
-  phone = await openPhone();
-}, 180_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await demo?.close();
-  await unlock?.();
-});
+const app = shareApp();
 
 const VIEWS = [
   'sign-in',
@@ -42,7 +27,7 @@ const VIEWS = [
 ] as const;
 
 it('finds no serious or critical WCAG 2.1 AA violation on any view', async () => {
-  const { page } = phone;
+  const { page } = app.phone;
   const findings: Finding[] = [];
   const audit = async (view: (typeof VIEWS)[number]) => {
     findings.push(...(await auditView(page, view)));
@@ -94,7 +79,7 @@ it('finds no serious or critical WCAG 2.1 AA violation on any view', async () =>
 });
 
 it("tells a browser each control's role, name and state through ARIA", async () => {
-  const { page } = phone;
+  const { page } = app.phone;
   const one = async (locator: Locator) => expect(await visible(locator).count()).toBe(1);
   await page.goto(`${E2E_ORIGIN}/`);
   await text(page, 'Version 1.1').waitFor();

@@ -1,24 +1,9 @@
 import { type Page } from 'playwright-core';
 
-import { type DemoServer } from '../server/demo_server';
 import { attendanceLoaded, focusedControl, tabOrder, text, visible } from './browser';
-import { E2E_ORIGIN, type Phone, lockPort, openPhone, startApp } from './support';
+import { E2E_ORIGIN, shareApp } from './support';
 
-let demo: DemoServer;
-let phone: Phone;
-let unlock: () => Promise<void>;
-
-beforeAll(async () => {
-  unlock = await lockPort();
-  demo = await startApp();
-  phone = await openPhone();
-}, 180_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await demo?.close();
-  await unlock?.();
-});
+const app = shareApp();
 
 /** Waits for the message dialog, checks it holds the focus, and closes it with `key`. */
 async function answerDialog(page: Page, message: string, key: string): Promise<void> {
@@ -35,7 +20,7 @@ async function answerDialog(page: Page, message: string, key: string): Promise<v
 }
 
 it('carries a working day with the keyboard alone, in reading order', async () => {
-  const { page } = phone;
+  const { page } = app.phone;
   await page.goto(`${E2E_ORIGIN}/`);
   await text(page, 'Version 1.1').waitFor();
 
@@ -100,7 +85,7 @@ it('carries a working day with the keyboard alone, in reading order', async () =
   // Escape closes a message as its dismissal does.
   await answerDialog(page, 'Successfully Check Out', 'Escape');
   await text(page, 'Not checked in').waitFor();
-  expect(demo.data.records[0].checkOut).toBeDefined();
+  expect(app.demo.data.records[0].checkOut).toBeDefined();
 
   // Tabs open with the keyboard too; the profile's own controls then follow in order.
   await page.keyboard.press('Shift+Tab');

@@ -1,6 +1,5 @@
 import path from 'node:path';
 
-import { type DemoServer } from '../server/demo_server';
 import {
   attendanceLoaded,
   button,
@@ -11,31 +10,16 @@ import {
   visible,
 } from './browser';
 import { type LayoutProblem, emulateTextScale, layoutProblems, showWholePage } from './large_text';
-import { E2E_ORIGIN, type Phone, SCREENSHOT_DIR, lockPort, openPhone, startApp } from './support';
+import { E2E_ORIGIN, SCREENSHOT_DIR, shareApp } from './support';
 
-let demo: DemoServer;
-let phone: Phone;
-let unlock: () => Promise<void>;
-
-beforeAll(async () => {
-  unlock = await lockPort();
-  demo = await startApp();
-  phone = await openPhone();
-  await emulateTextScale(phone.page, 2);
-}, 180_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await demo?.close();
-  await unlock?.();
-});
+const app = shareApp((phone) => emulateTextScale(phone.page, 2));
 
 /**
  * Checks the view with all of its content on screen, then keeps a picture of it for the docs.
  * Problems are gathered rather than thrown, so that one run shows them for every view.
  */
 async function look(view: string, screenshot?: string): Promise<[string, LayoutProblem[]]> {
-  const { page } = phone;
+  const { page } = app.phone;
   const height = await showWholePage(page);
   await page.waitForTimeout(400);
   const problems = await layoutProblems(page);
@@ -47,7 +31,7 @@ async function look(view: string, screenshot?: string): Promise<[string, LayoutP
 }
 
 it('shows every view whole at 200 % text, with touch targets of at least 48 by 48', async () => {
-  const { page } = phone;
+  const { page } = app.phone;
   const found: [string, LayoutProblem[]][] = [];
 
   await page.goto(`${E2E_ORIGIN}/`);

@@ -98,3 +98,45 @@ export async function openPhone(options: { location?: boolean } = {}): Promise<P
     },
   };
 }
+
+/** The demo service and the phone that one test file shares. */
+export interface SharedApp {
+  readonly demo: DemoServer;
+  readonly phone: Phone;
+}
+
+/**
+ * Holds the port, starts the app and opens one phone for the whole test file, and closes them
+ * after it; `prepare` runs on the phone before the first test.
+ */
+export function shareApp(prepare?: (phone: Phone) => Promise<void>): SharedApp {
+  let demo: DemoServer | undefined;
+  let phone: Phone | undefined;
+  let unlock: (() => Promise<void>) | undefined;
+
+  beforeAll(async () => {
+    unlock = await lockPort();
+    demo = await startApp();
+    phone = await openPhone();
+    await prepare?.(phone);
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await demo?.close();
+    await unlock?.();
+  });
+
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The app is not started yet.');
+    return value;
+  };
+  return {
+    get demo() {
+      return started(demo);
+    },
+    get phone() {
+      return started(phone);
+    },
+  };
+}

@@ -1,4 +1,3 @@
-import { type DemoServer } from '../server/demo_server';
 import {
   attendanceLoaded,
   button,
@@ -10,26 +9,12 @@ import {
   text,
   visible,
 } from './browser';
-import { E2E_ORIGIN, type Phone, lockPort, openPhone, startApp } from './support';
+import { E2E_ORIGIN, shareApp } from './support';
 
-let demo: DemoServer;
-let phone: Phone;
-let unlock: () => Promise<void>;
-
-beforeAll(async () => {
-  unlock = await lockPort();
-  demo = await startApp();
-  phone = await openPhone();
-}, 180_000);
-
-afterAll(async () => {
-  await phone?.close();
-  await demo?.close();
-  await unlock?.();
-});
+const app = shareApp();
 
 it('carries a working day from sign-in to sign-out', async () => {
-  const { page } = phone;
+  const { page } = app.phone;
   await page.goto(`${E2E_ORIGIN}/`);
   await button(page, 'SIGN IN').waitFor();
   await text(page, 'Version 1.1').waitFor();
@@ -47,7 +32,7 @@ it('carries a working day from sign-in to sign-out', async () => {
   await text(page, /^Checked in · \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).waitFor();
   await screenshot(page, 'attendance_checked_in');
 
-  const [record] = demo.data.records;
+  const [record] = app.demo.data.records;
   expect(record.checkIn.coordinates).toBe('Long: 77.5945, Lat: 12.9715');
   expect(record.checkIn.uid).toMatch(/^[0-9a-f-]{36}$/);
 
@@ -59,7 +44,7 @@ it('carries a working day from sign-in to sign-out', async () => {
   await rows.nth(1).waitFor();
   expect(await rows.count()).toBe(2);
   expect(await rows.nth(0).getAttribute('aria-label')).toMatch(/, Out, /);
-  expect(demo.data.records[0].checkOut).toBeDefined();
+  expect(app.demo.data.records[0].checkOut).toBeDefined();
 
   await visible(page.getByRole('tab', { name: 'Profile' })).click();
   await text(page, 'dana.morales@example.com').waitFor();
