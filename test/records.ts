@@ -2,6 +2,7 @@ import { Attendance } from '../src/models/attendance';
 import { DropDownItem } from '../src/models/dropdown_item';
 import { LoginResult, User } from '../src/models/user';
 import { UserDetails } from '../src/models/user_details';
+import { OPEN_FIELDS } from './day_fields';
 
 const _map = (fields: Record<string, string>) => new Map(Object.entries(fields));
 
@@ -15,19 +16,7 @@ export function accepted(user: User = makeUser()): LoginResult {
 
 /** An attendance-list record; "1" is an open check-in. */
 export function makeAttendance(fields: Record<string, string> = {}): Attendance {
-  return Attendance.fromListResult(
-    _map({
-      strEmpUID: 'E1',
-      strStatus: '1',
-      strTime: '2024-05-06 08:15:00',
-      strSiteStatus: '3',
-      strSiteStatusName: 'On Site',
-      strProjectUID: 'a1b2-c3',
-      strProjectNo: 'PRJ-7',
-      strProjectName: 'Alpha Tower',
-      ...fields,
-    }),
-  );
+  return Attendance.fromListResult(_map({ ...OPEN_FIELDS, ...fields }));
 }
 
 export function makeDetails(fields: Record<string, string> = {}): UserDetails {

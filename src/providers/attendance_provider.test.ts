@@ -1,5 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
+import {
+  CHECK_IN_STATUS_FIELDS,
+  CHECK_OUT_STATUS_FIELDS,
+  CLOSED_FIELDS,
+  OPEN_FIELDS,
+  PROJECT_FIELDS,
+} from '../../test/day_fields';
 import { FakeDeviceInfo, FakeGeolocation } from '../../test/fake_platform';
 import { deferred } from '../../test/deferred';
 import { recordNotifications } from '../../test/notifications';
@@ -26,27 +33,8 @@ const dana = User.fromLoginResult(
   ]),
 );
 
-const OPEN_RECORD: Fields = {
-  strUID: 'R1',
-  strEmpUID: 'E1-EMP',
-  strStatus: '1',
-  strTime: '2024-05-06 08:15:00',
-  strSiteStatus: '3',
-  strSiteStatusName: 'On Site',
-  strProjectUID: 'a1b2-c3',
-  strProjectNo: 'PRJ-7',
-  strProjectName: 'Alpha Tower',
-};
-const CLOSED_RECORD: Fields = { ...OPEN_RECORD, strStatus: '2', strTime: '2024-05-06 17:00:00' };
-const PROJECTS = [
-  { strValue: 'a1b2-c3', strText: 'Alpha Tower' },
-  { strValue: 'd4e5-f6', strText: 'Beta Bridge' },
-];
-const SITE_STATUSES = [
-  { strValue: '3', strText: 'On Site' },
-  { strValue: '4', strText: 'Office' },
-];
-const CHECK_OUT_STATUSES = [{ strValue: '9', strText: 'Leaving site' }];
+const OPEN_RECORD: Fields = { ...OPEN_FIELDS, strUID: 'R1', strEmpUID: 'E1-EMP' };
+const CLOSED_RECORD: Fields = { ...CLOSED_FIELDS, strUID: 'R1', strEmpUID: 'E1-EMP' };
 
 /** A day as the service tells it: the attendance list, the details and the two pick lists. */
 interface Day {
@@ -108,8 +96,8 @@ beforeEach(() => {
   day = {
     attendance: [],
     details: [],
-    projects: PROJECTS,
-    siteStatuses: (code) => (code === '0' ? SITE_STATUSES : CHECK_OUT_STATUSES),
+    projects: PROJECT_FIELDS,
+    siteStatuses: (code) => (code === '0' ? CHECK_IN_STATUS_FIELDS : CHECK_OUT_STATUS_FIELDS),
     submit: { body: soapRecord('submitCheckIn', { StatusMessage: 'OK' }) },
     onSubmit: () => undefined,
   };
@@ -126,9 +114,9 @@ beforeEach(() => {
 });
 
 const project = (index: number) =>
-  new DropDownItem(PROJECTS[index].strValue, PROJECTS[index].strText);
+  new DropDownItem(PROJECT_FIELDS[index].strValue, PROJECT_FIELDS[index].strText);
 const siteStatus = (index: number) =>
-  new DropDownItem(SITE_STATUSES[index].strValue, SITE_STATUSES[index].strText);
+  new DropDownItem(CHECK_IN_STATUS_FIELDS[index].strValue, CHECK_IN_STATUS_FIELDS[index].strText);
 
 describe('formatTimestamp', () => {
   it.each([
@@ -184,7 +172,10 @@ describe('refresh', () => {
     await attendance.refresh();
     attendance.selectProject(project(1));
     attendance.selectSiteStatus(siteStatus(0));
-    day.siteStatuses = () => [{ strValue: '3', strText: 'On site (renamed)' }, SITE_STATUSES[1]];
+    day.siteStatuses = () => [
+      { strValue: '3', strText: 'On site (renamed)' },
+      CHECK_IN_STATUS_FIELDS[1],
+    ];
 
     await attendance.refresh();
 
@@ -200,14 +191,14 @@ describe('refresh', () => {
   ])('keeps what it loaded before "%s" failed', async (failing, expected) => {
     day.attendance = [CLOSED_RECORD];
     day.details = [{ strStatus: 'Check Out' }];
-    day.projects = [PROJECTS[0]];
+    day.projects = [PROJECT_FIELDS[0]];
     await attendance.refresh();
     attendance.selectProject(project(0));
     attendance.selectSiteStatus(siteStatus(0));
 
     day.attendance = [OPEN_RECORD, CLOSED_RECORD];
     day.details = [{ strStatus: 'Check In' }, { strStatus: 'Check Out' }];
-    day.projects = [PROJECTS[1]];
+    day.projects = [PROJECT_FIELDS[1]];
     service({ [failing]: { status: 500, body: soapFault('Database unavailable') } });
     const seen = recordNotifications(attendance, (state) => state.isLoading);
 
@@ -217,7 +208,7 @@ describe('refresh', () => {
     const state = {
       current: attendance.current?.isCheckedIn ? 'new' : 'old',
       history: attendance.history.length === 2 ? 'new' : 'old',
-      projects: attendance.projects[0].value === PROJECTS[1].strValue ? 'new' : 'old',
+      projects: attendance.projects[0].value === PROJECT_FIELDS[1].strValue ? 'new' : 'old',
     };
     expect(state).toEqual(expected);
     // The project selection is checked against the new list only once that list has arrived.

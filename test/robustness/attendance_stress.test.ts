@@ -15,6 +15,13 @@ import { DeviceService } from '../../src/services/device_service';
 import { HrmsApi } from '../../src/services/hrms_api';
 import { LocationService } from '../../src/services/location_service';
 import { SoapClient } from '../../src/services/soap_client';
+import {
+  CHECK_IN_STATUS_FIELDS,
+  CHECK_OUT_STATUS_FIELDS,
+  CLOSED_FIELDS,
+  OPEN_FIELDS,
+  PROJECT_FIELDS,
+} from '../day_fields';
 import { type Deferred, deferred } from '../deferred';
 import { FakeDeviceInfo, FakeGeolocation } from '../fake_platform';
 import { recordNotifications } from '../notifications';
@@ -27,24 +34,6 @@ import {
 } from '../scripted_server';
 import { type Fields, soapRecord, soapRecords } from '../soap_fixtures';
 
-const OPEN: Fields = {
-  strEmpUID: 'E1',
-  strStatus: '1',
-  strTime: '2024-05-06 08:15:00',
-  strSiteStatus: '3',
-  strProjectUID: 'a1b2-c3',
-  strProjectName: 'Alpha Tower',
-};
-const CLOSED: Fields = { ...OPEN, strStatus: '2', strTime: '2024-05-06 17:00:00' };
-const PROJECTS = [
-  { strValue: 'a1b2-c3', strText: 'Alpha Tower' },
-  { strValue: 'd4e5-f6', strText: 'Beta Bridge' },
-];
-const CHECK_IN_STATUSES = [
-  { strValue: '3', strText: 'On Site' },
-  { strValue: '4', strText: 'Office' },
-];
-const CHECK_OUT_STATUSES = [{ strValue: '9', strText: 'Leaving site' }];
 const REFRESH = [
   'getAttendanceList',
   'getAttendanceDetailsList',
@@ -87,7 +76,7 @@ function serve(overrides: Parameters<typeof byAction>[0] = {}) {
     getddlSiteStatusList: (request) => ({
       body: soapRecords(
         'getddlSiteStatusList',
-        code(request) === '0' ? CHECK_IN_STATUSES : CHECK_OUT_STATUSES,
+        code(request) === '0' ? CHECK_IN_STATUS_FIELDS : CHECK_OUT_STATUS_FIELDS,
       ),
     }),
     submitCheckIn: ok('submitCheckIn'),
@@ -113,7 +102,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  day = { attendance: [], details: [], projects: PROJECTS };
+  day = { attendance: [], details: [], projects: PROJECT_FIELDS };
   refused = null;
   serve();
   server.requests.length = 0;
@@ -160,10 +149,10 @@ describe('a burst of taps in one frame', () => {
       'Successfully Check In',
     ],
   ] as const)('%s send exactly one record, then one reload', async (_, burst, method, success) => {
-    day.attendance = [OPEN];
+    day.attendance = [OPEN_FIELDS];
     await attendance.refresh();
-    attendance.selectProject(item(PROJECTS[0]));
-    attendance.selectSiteStatus(item(CHECK_OUT_STATUSES[0]));
+    attendance.selectProject(item(PROJECT_FIELDS[0]));
+    attendance.selectSiteStatus(item(CHECK_OUT_STATUS_FIELDS[0]));
     server.requests.length = 0;
 
     const notices = await Promise.all(burst.map((tap) => attendance[tap]()));
@@ -178,8 +167,8 @@ describe('a burst of taps in one frame', () => {
 describe('a refresh that races a check-in', () => {
   beforeEach(async () => {
     await attendance.refresh();
-    attendance.selectProject(item(PROJECTS[0]));
-    attendance.selectSiteStatus(item(CHECK_IN_STATUSES[0]));
+    attendance.selectProject(item(PROJECT_FIELDS[0]));
+    attendance.selectSiteStatus(item(CHECK_IN_STATUS_FIELDS[0]));
     server.requests.length = 0;
   });
 
@@ -190,7 +179,7 @@ describe('a refresh that races a check-in', () => {
       submitCheckIn: async () => {
         arrived.resolve();
         await release.promise;
-        day.attendance = [OPEN];
+        day.attendance = [OPEN_FIELDS];
         return ok('submitCheckIn');
       },
     });
@@ -210,7 +199,7 @@ describe('a refresh that races a check-in', () => {
     release.resolve();
     expect(await checkIn).toEqual(new Notice('Info', 'Successfully Check In'));
     expect(attendance.isCheckedIn).toBe(true);
-    expect(attendance.siteStatuses).toEqual(CHECK_OUT_STATUSES.map(item));
+    expect(attendance.siteStatuses).toEqual(CHECK_OUT_STATUS_FIELDS.map(item));
     expect(actions().filter((action) => action.startsWith('submit'))).toEqual(['submitCheckIn']);
     expect(attendance.isSubmitting).toBe(false);
     expectSelectionsOffered();
@@ -221,7 +210,7 @@ describe('a refresh that races a check-in', () => {
     const checkIn = attendance.checkIn();
     await geolocation.asked.promise;
 
-    day.projects = [PROJECTS[1]];
+    day.projects = [PROJECT_FIELDS[1]];
     expect(await attendance.refresh()).toBeNull();
     expect(attendance.selectedProject).toBeNull();
 
@@ -244,17 +233,17 @@ describe('a refresh that fails below the service layer', () => {
     'at "%s" explains itself with the text of what it got and keeps what the earlier steps loaded',
     async (action, reason, text, done) => {
       day = {
-        attendance: [CLOSED],
+        attendance: [CLOSED_FIELDS],
         details: [{ strStatus: 'Check Out' }],
-        projects: [PROJECTS[0]],
+        projects: [PROJECT_FIELDS[0]],
       };
       await attendance.refresh();
-      attendance.selectProject(item(PROJECTS[0]));
-      attendance.selectSiteStatus(item(CHECK_IN_STATUSES[0]));
+      attendance.selectProject(item(PROJECT_FIELDS[0]));
+      attendance.selectSiteStatus(item(CHECK_IN_STATUS_FIELDS[0]));
       day = {
-        attendance: [OPEN, CLOSED],
+        attendance: [OPEN_FIELDS, CLOSED_FIELDS],
         details: [{ strStatus: 'Check In' }, { strStatus: 'Check Out' }],
-        projects: [PROJECTS[1]],
+        projects: [PROJECT_FIELDS[1]],
       };
       refused = { action, reason };
       server.requests.length = 0;
@@ -276,11 +265,11 @@ describe('a refresh that fails below the service layer', () => {
       expect(loaded).toEqual({
         current: done >= 1,
         history: done >= 2 ? 2 : 1,
-        projects: [item(done >= 3 ? PROJECTS[1] : PROJECTS[0])],
+        projects: [item(done >= 3 ? PROJECT_FIELDS[1] : PROJECT_FIELDS[0])],
         // Checked against the new project list as soon as it has arrived.
-        project: done >= 3 ? null : item(PROJECTS[0]),
-        siteStatuses: CHECK_IN_STATUSES.map(item),
-        siteStatus: item(CHECK_IN_STATUSES[0]),
+        project: done >= 3 ? null : item(PROJECT_FIELDS[0]),
+        siteStatuses: CHECK_IN_STATUS_FIELDS.map(item),
+        siteStatus: item(CHECK_IN_STATUS_FIELDS[0]),
       });
     },
   );
