@@ -1,3 +1,4 @@
+import { type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { DERIVED_COLORS } from './theme_colors';
@@ -33,6 +34,25 @@ export const palette = {
   muted: '#5B6670',
   divider: '#E3E8ED',
 } as const;
+
+/** The soft shadow that lifts cards and fields off the page. */
+export const softShadow: ViewStyle = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.05,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+};
+
+/** A white card on the page, inset from its edges. */
+export const cardSurface: ViewStyle = {
+  marginHorizontal: 16,
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: palette.divider,
+  backgroundColor: palette.card,
+  ...softShadow,
+};
 
 /**
  * How opaque the theme draws the text of disabled controls over their grey ground: enough for

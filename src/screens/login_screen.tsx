@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../providers/contexts';
 import { useObservable } from '../providers/use_observable';
-import { palette } from '../theme';
+import { palette, softShadow } from '../theme';
 import { busyIndicator, toggleButton } from '../widgets/a11y';
 import { CheckBox } from '../widgets/check_box';
 import { showMessage, useDialogs } from '../widgets/dialogs';
@@ -292,11 +292,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.divider,
     backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...softShadow,
   },
   input: {
     flex: 1,

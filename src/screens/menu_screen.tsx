@@ -19,7 +19,7 @@ import { type DropDownItem } from '../models/dropdown_item';
 import { type AttendanceProvider, type Notice } from '../providers/attendance_provider';
 import { useAttendance } from '../providers/contexts';
 import { useObservable } from '../providers/use_observable';
-import { palette } from '../theme';
+import { cardSurface, palette, softShadow } from '../theme';
 import { busyIndicator } from '../widgets/a11y';
 import { LogoutButton, showMessage, useDialogs } from '../widgets/dialogs';
 import { DropDown } from '../widgets/drop_down';
@@ -496,14 +496,6 @@ function _HistoryRow({ record, compact }: { record: Attendance; compact: boolean
   );
 }
 
-const _cardShadow: ViewStyle = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.05,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 1,
-};
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   scroll: { paddingBottom: 28 },
@@ -549,14 +541,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   pillText: { color: palette.onBrand, fontSize: 13, fontWeight: '500', flexShrink: 1 },
 
-  card: {
-    marginHorizontal: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.divider,
-    backgroundColor: palette.card,
-    ..._cardShadow,
-  },
+  card: cardSurface,
   cardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -650,7 +635,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
-    ..._cardShadow,
+    ...softShadow,
     elevation: 4,
   },
 });

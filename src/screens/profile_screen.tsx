@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile } from '../providers/contexts';
 import { useObservable } from '../providers/use_observable';
-import { palette, theme } from '../theme';
+import { cardSurface, palette, theme } from '../theme';
 import { busyIndicator, toggleButton } from '../widgets/a11y';
 import { LogoutButton, showMessage, useDialogs } from '../widgets/dialogs';
 import { RefreshButton } from '../widgets/refresh_button';
@@ -504,18 +504,7 @@ const styles = StyleSheet.create({
   },
   body: { width: '100%', maxWidth: _CONTENT_WIDTH, alignSelf: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  card: {
-    marginHorizontal: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.divider,
-    backgroundColor: palette.card,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: cardSurface,
   divider: { height: 1, backgroundColor: palette.divider, marginLeft: 62 },
   row: {
     flexDirection: 'row',
