@@ -1,18 +1,10 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { BENGALURU } from '../e2e/support';
+import { PHONE_CONTEXT } from '../e2e/support';
 
 /** A fresh phone-sized window with its own empty cache and storage, the position shared. */
 export async function newPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    geolocation: BENGALURU,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   // tsx keeps the names of inner functions by wrapping them in a helper, `__name`, which then
   // travels with every function that is run in the page; the page needs its own.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });

@@ -1,7 +1,12 @@
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 import { ROOT } from '../scripts/web_build';
@@ -22,7 +27,7 @@ export const SCREENSHOT_DIR =
     : path.join(ROOT, 'build', 'screenshots');
 
 /** Where the phone is, for the browser's geolocation. */
-export const BENGALURU = { latitude: 12.97159, longitude: 77.59456 };
+const _BENGALURU = { latitude: 12.97159, longitude: 77.59456 };
 
 const _LOCK_DIR = path.join(ROOT, 'build', `e2e-port-${E2E_PORT}.lock`);
 
@@ -75,16 +80,22 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** A phone's window as the browser emulates it, the position shared. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  geolocation: _BENGALURU,
+  permissions: ['geolocation'],
+};
+
 /** A phone-sized browser window; the position is shared unless `location` is false. */
 export async function openPhone(options: { location?: boolean } = {}): Promise<Phone> {
   const browser = await launchChromium();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    geolocation: BENGALURU,
+    ...PHONE_CONTEXT,
     permissions: options.location === false ? [] : ['geolocation'],
   });
   const page = await context.newPage();
