@@ -50,6 +50,8 @@ async function _answerBytes(task: ReaderTask): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
+const _BENCH_LIMITS = { maxBytes: 256 * 1024 * 1024, maxElements: 10_000_000 };
+
 const _decode = (bytes: ArrayBuffer) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
 /** A reader: one complete read, giving the number of records it found (or -1 if it counts none). */
@@ -58,7 +60,8 @@ type _Read = () => Promise<number>;
 async function _reader(task: ReaderTask): Promise<_Read> {
   switch (task.reader) {
     case 'soapClient': {
-      const client = new SoapClient(_fetchOf(task.client), task.url);
+      // The growth series reads answers of up to 100,000 records, far past a day's limits.
+      const client = new SoapClient(_fetchOf(task.client), task.url, { limits: _BENCH_LIMITS });
       return async () => (await client.callList(DETAILS_METHOD, _PARAMS)).length;
     }
     case 'saxes':

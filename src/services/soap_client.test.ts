@@ -241,6 +241,17 @@ describe('call: how fetch clients report failures', () => {
   it.each<[string, unknown, string]>([
     ["React Native's fetch", new TypeError('Network request failed'), 'No Internet Connection'],
     ["a browser's fetch", new TypeError('Failed to fetch'), 'No Internet Connection'],
+    ["a browser's body read", new TypeError('network error'), 'No Internet Connection'],
+    [
+      'expo/fetch, body cut short',
+      new Error('fetch failed: java.net.ProtocolException: unexpected end of stream'),
+      'No Internet Connection',
+    ],
+    [
+      'expo/fetch, another protocol failure',
+      new Error('fetch failed: java.net.ProtocolException: Unexpected status line: HELLO'),
+      'Unable to reach the server: fetch failed: java.net.ProtocolException: Unexpected status line: HELLO',
+    ],
     [
       "Node's fetch, host not found",
       new TypeError('fetch failed', { cause: withCode('getaddrinfo ENOTFOUND x', 'ENOTFOUND') }),
@@ -307,6 +318,74 @@ describe('call: how fetch clients report failures', () => {
     const reason = { odd: true };
     await expect(new SoapClient(rejecting(reason), server.url).call('M', new Map())).rejects.toBe(
       reason,
+    );
+  });
+});
+
+describe('call: the time limit, however the fetch reports the abort', () => {
+  /** An error with a name, as the DOMException polyfills build it. */
+  const named = (message: string, name: string) => Object.assign(new Error(message), { name });
+  const abortShapes: [string, () => unknown][] = [
+    [
+      "a browser's AbortError",
+      () => new DOMException('signal is aborted without reason', 'AbortError'),
+    ],
+    ["React Native's fetch over XHR", () => named('Aborted', 'AbortError')],
+    [
+      "expo/fetch's cancelled request",
+      () => new Error('fetch failed: Fetch request has been canceled'),
+    ],
+    [
+      "expo/fetch's abort before the start",
+      () => new Error('fetch failed: The operation was aborted.'),
+    ],
+    ['a plain error', () => new Error('boom')],
+    ['a rejection that is not an error', () => ({ odd: true })],
+  ];
+
+  /** A fetch that rejects as soon as its request is aborted, before the limit's own turn. */
+  const rejectingOnAbort = (reason: () => unknown) =>
+    ((_url: string, init: RequestInit) =>
+      new Promise((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(reason()));
+      })) as unknown as typeof fetch;
+
+  /** A fetch that answers at once, with a body that fails as soon as the request is aborted. */
+  const bodyFailingOnAbort = (reason: () => unknown) =>
+    (async (_url: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('<?xml version="1.0"?>'));
+          init.signal?.addEventListener('abort', () => controller.error(reason()));
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof fetch;
+
+  it.each(abortShapes)('waiting for the answer: %s reads as the time-out', async (_, reason) => {
+    const soap = new SoapClient(rejectingOnAbort(reason), server.url, { timeoutMs: 30 });
+    expect((await failureOf(soap.call('M', new Map()))).message).toBe(TIMEOUT_MESSAGE);
+  });
+
+  it.each(abortShapes)('reading the body: %s reads as the time-out', async (_, reason) => {
+    const soap = new SoapClient(bodyFailingOnAbort(reason), server.url, { timeoutMs: 30 });
+    expect((await failureOf(soap.call('M', new Map()))).message).toBe(TIMEOUT_MESSAGE);
+  });
+
+  it('does not wait past the limit for a fetch that ignores the abort', async () => {
+    const never = (() => new Promise(() => undefined)) as unknown as typeof fetch;
+    const soap = new SoapClient(never, server.url, { timeoutMs: 30 });
+    expect((await failureOf(soap.call('M', new Map()))).message).toBe(TIMEOUT_MESSAGE);
+  });
+
+  it('reads an abort before the limit as what it is, not as a time-out', async () => {
+    const http = (() =>
+      Promise.reject(
+        new DOMException('The user aborted a request.', 'AbortError'),
+      )) as unknown as typeof fetch;
+    const soap = new SoapClient(http, server.url, { timeoutMs: 5_000 });
+    expect((await failureOf(soap.call('M', new Map()))).message).toBe(
+      'Unable to reach the server: The user aborted a request.',
     );
   });
 });

@@ -1,5 +1,6 @@
 import { ServiceNamespace } from '../config';
 import { type FieldMap } from '../models/field_map';
+import { describeFailure, isError, isSocketFailure, isUnpackFailure } from './fetch_failures';
 import {
   type XmlElement,
   childElements,
@@ -35,6 +36,25 @@ export class ApiException extends Error {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/**
+ * What one answer may cost. A day's answers are a few kilobytes and a few hundred elements; the
+ * limits leave a wide margin (a list of 10,000 records passes) while keeping a hostile or broken
+ * server from taking a phone's memory.
+ */
+export const DEFAULT_ANSWER_LIMITS: AnswerLimits = {
+  /** The body's bytes as read, after the HTTP client has unpacked gzip, deflate or brotli. */
+  maxBytes: 8 * 1024 * 1024,
+  maxElements: 200_000,
+  /** A fault's text is shown to the user in a dialog. */
+  maxFaultLength: 1_000,
+};
+
+export interface AnswerLimits {
+  readonly maxBytes: number;
+  readonly maxElements: number;
+  readonly maxFaultLength: number;
+}
+
 const _MESSAGES = {
   noConnection: 'No Internet Connection',
   timeout:
@@ -42,7 +62,7 @@ const _MESSAGES = {
   clientFailure: (detail: string) => `Unable to reach the server: ${detail}`,
   unreadable: (status: number) => `Unexpected response from the server (HTTP ${status}).`,
   noResult: (method: string) => `Unexpected response from the server (${method}).`,
-  serverError: (status: number) => `Server error (HTTP ${status}).`,
+  serverError: (status: number | string) => `Server error (HTTP ${status}).`,
 };
 
 const _ENVELOPE_START =
@@ -59,6 +79,8 @@ type Fetch = typeof fetch;
 export interface SoapClientOptions {
   /** The limit for the whole exchange; only tests change it. */
   timeoutMs?: number;
+  /** Raised by the benchmarks, which read answers far larger than any day's. */
+  limits?: Partial<AnswerLimits>;
 }
 
 /** Speaks SOAP 1.1 with the HRMS service: one POST per call, answers read strictly. */
@@ -66,11 +88,13 @@ export class SoapClient {
   private readonly _http: Fetch;
   private readonly _serviceUrl: string;
   private readonly _timeoutMs: number;
+  private readonly _limits: AnswerLimits;
 
   constructor(http: Fetch, serviceUrl: string, options: SoapClientOptions = {}) {
     this._http = http;
     this._serviceUrl = serviceUrl;
     this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._limits = { ...DEFAULT_ANSWER_LIMITS, ...options.limits };
   }
 
   /** Sends one call and resolves with the answer's result element ("<method>Result"). */
@@ -82,14 +106,22 @@ export class SoapClient {
 
     let document: XmlElement;
     try {
-      document = parseXml(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      document = parseXml(text, this._limits.maxElements);
     } catch {
       throw new ApiException(_MESSAGES.unreadable(status));
     }
 
     // A fault speaks for itself, whatever the HTTP status says.
     const fault = firstDescendant(document, 'faultstring');
-    if (fault !== undefined) throw new ApiException(innerText(fault).trim());
+    if (fault !== undefined) {
+      const text = innerText(fault).trim();
+      // Too long to be a message for a person: a broken or hostile server.
+      if (text.length > this._limits.maxFaultLength) {
+        throw new ApiException(_MESSAGES.unreadable(status));
+      }
+      throw new ApiException(text);
+    }
 
     if (status !== 200) throw new ApiException(_MESSAGES.serverError(status));
     const result = firstDescendant(document, `${method}Result`);
@@ -134,40 +166,166 @@ export class SoapClient {
     return fields;
   }
 
-  /** Posts the request and reads the whole body, within the time limit. */
+  /**
+   * Posts the request and reads the whole body, within the time limit. Redirects are never
+   * followed: the answer must come from the service's own address.
+   */
   private async _exchange(
     method: string,
     envelope: string,
-  ): Promise<{ status: number; bytes: ArrayBuffer }> {
+  ): Promise<{ status: number; bytes: Uint8Array }> {
     const abort = new AbortController();
+    let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Raced against both phases, so a fetch that ignores the abort still cannot outlast the limit.
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        abort.abort();
+        timedOut = true;
         reject(new ApiException(_MESSAGES.timeout));
+        abort.abort();
       }, this._timeoutMs);
     });
+    // Once the limit has passed, whatever the aborted request reports (each fetch has its own
+    // abort error, and some reject before the deadline's turn comes) is the time-out.
+    const within = async <T>(phase: () => Promise<T>): Promise<T> => {
+      try {
+        const value = await _race(phase(), deadline);
+        if (timedOut) throw new ApiException(_MESSAGES.timeout);
+        return value;
+      } catch (error) {
+        if (timedOut) throw new ApiException(_MESSAGES.timeout);
+        throw _transportFailure(error);
+      }
+    };
     const http = this._http;
+    let done = false;
 
     try {
-      const sending = http(this._serviceUrl, {
-        method: 'POST',
-        headers: [
-          ['Content-Type', 'text/xml; charset=utf-8'],
-          ['SOAPAction', `"${ServiceNamespace}${method}"`],
-        ],
-        body: new TextEncoder().encode(envelope),
-        signal: abort.signal,
-      });
-      const response = await _within(sending, deadline);
-      const bytes = await _within(response.arrayBuffer(), deadline);
+      const response = await within(() =>
+        http(this._serviceUrl, {
+          method: 'POST',
+          headers: [
+            ['Content-Type', 'text/xml; charset=utf-8'],
+            ['SOAPAction', `"${ServiceNamespace}${method}"`],
+          ],
+          body: new TextEncoder().encode(envelope),
+          redirect: 'manual',
+          signal: abort.signal,
+        }),
+      );
+      const { status } = response;
+      const redirect = _redirectStatus(response);
+      if (redirect !== null) throw new ApiException(_MESSAGES.serverError(redirect));
+      const bytes = await within(() => _readBody(response, this._limits.maxBytes));
       if (_cutShort(response, bytes)) throw new ApiException(_MESSAGES.noConnection);
-      return { status: response.status, bytes };
+      done = true;
+      return { status, bytes };
     } finally {
       clearTimeout(timer);
+      // Whatever went wrong, the connection is closed rather than left to run on.
+      if (!done) abort.abort();
     }
   }
+}
+
+/**
+ * Settles like the phase, unless the deadline passes first. The phase may still reject after the
+ * deadline (it was aborted); nobody waits for it then.
+ */
+function _race<T>(phase: Promise<T>, deadline: Promise<never>): Promise<T> {
+  phase.catch(() => undefined);
+  return Promise.race([phase, deadline]);
+}
+
+/** Thrown while reading a body that is larger than the limit; the answer is unreadable. */
+class _TooLarge extends Error {
+  override name = '_TooLarge';
+}
+
+/**
+ * The status of a redirect, which is never followed. A browser hides it behind an opaque
+ * answer; a fetch that follows redirects regardless marks what it then hands over.
+ */
+function _redirectStatus(response: Response): number | string | null {
+  if (response.status >= 300 && response.status < 400) return response.status;
+  if (response.type === 'opaqueredirect' || response.redirected === true) return '3xx';
+  return null;
+}
+
+/**
+ * Reads the whole body, counting the bytes as they arrive, so that the read stops at the limit
+ * instead of after it. A fetch without streamed bodies is read whole, then measured.
+ */
+async function _readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const status = response.status;
+  const tooLarge = () => new ApiException(_MESSAGES.unreadable(status));
+  const announced = _announcedLength(response);
+  if (announced !== null && announced > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+
+  const stream = response.body;
+  if (stream === null || stream === undefined || typeof stream.getReader !== 'function') {
+    const whole = new Uint8Array(await _failingAsUnpack(response.arrayBuffer(), status));
+    if (whole.byteLength > maxBytes) throw tooLarge();
+    return whole;
+  }
+
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await _failingAsUnpack(reader.read(), status);
+      if (done) break;
+      length += value.byteLength;
+      if (length > maxBytes) throw new _TooLarge();
+      chunks.push(value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    if (error instanceof _TooLarge) throw tooLarge();
+    throw error;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** A body that does not unpack is an unreadable answer, whatever else the client calls it. */
+async function _failingAsUnpack<T>(read: Promise<T>, status: number): Promise<T> {
+  try {
+    return await read;
+  } catch (error) {
+    if (isError(error) && isUnpackFailure(error)) {
+      throw new ApiException(_MESSAGES.unreadable(status));
+    }
+    throw error;
+  }
+}
+
+/** The length that an uncompressed body announces, or null. */
+function _announcedLength(response: Response): number | null {
+  const announced = response.headers.get('Content-Length');
+  // A compressed body is announced by its compressed length.
+  if (announced === null || response.headers.get('Content-Encoding') !== null) return null;
+  const length = Number(announced);
+  return Number.isInteger(length) && length >= 0 ? length : null;
+}
+
+/**
+ * True when fewer bytes arrived than the response announced. Android's fetch hands over what it
+ * had when the connection broke instead of failing.
+ */
+function _cutShort(response: Response, bytes: Uint8Array): boolean {
+  const length = _announcedLength(response);
+  return length !== null && bytes.byteLength < length;
 }
 
 /** Replaces the five XML special characters; the ampersand first, so no entity is escaped twice. */
@@ -180,101 +338,8 @@ function _escape(text: string): string {
     .replace(/'/g, '&apos;');
 }
 
-/**
- * Waits for one phase of the exchange. The deadline wins once it has passed; a rejection of the
- * phase itself is turned into the transport's message.
- */
-async function _within<T>(phase: Promise<T>, deadline: Promise<never>): Promise<T> {
-  // After the deadline the phase may still reject (it was aborted); nobody waits for it then.
-  phase.catch(() => undefined);
-  try {
-    return await Promise.race([phase, deadline]);
-  } catch (error) {
-    if (error instanceof ApiException) throw error;
-    throw _transportFailure(error);
-  }
-}
-
-// Node's fetch names the socket error in `cause.code`.
-const _SOCKET_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EAI_FAIL',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ETIMEDOUT',
-  'EPIPE',
-  'UND_ERR_SOCKET',
-  'UND_ERR_CLOSED',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
-
-// The messages with which React Native's fetch and the browsers' fetch report a network failure.
-const _NETWORK_MESSAGES = new Set([
-  'Network request failed',
-  'Failed to fetch',
-  'NetworkError when attempting to fetch resource.',
-  'Load failed',
-]);
-
-// expo/fetch on Android reports "fetch failed: " and the Java exception, class name first. These
-// classes are the network's; anything else (TLS, redirects, a refused cleartext URL) is the
-// client's own.
-const _ANDROID_SOCKET_FAILURE =
-  /^fetch failed: (java\.net\.(UnknownHostException|ConnectException|NoRouteToHostException|PortUnreachableException|SocketException|SocketTimeoutException)|java\.io\.(EOFException|InterruptedIOException)|okhttp3\.internal\.http2\.(StreamResetException|ConnectionShutdownException))\b/;
-
-/** Errors may come from another realm (a test sandbox, a native bridge): test their shape. */
-function _isError(value: unknown): value is Error {
-  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
-}
-
 function _transportFailure(error: unknown): unknown {
-  if (!_isError(error)) return error;
-  if (_isSocketFailure(error)) return new ApiException(_MESSAGES.noConnection);
-  return new ApiException(_MESSAGES.clientFailure(_describe(error)));
-}
-
-function _isSocketFailure(error: Error): boolean {
-  if (_hasSocketCode(error) || _hasSocketCode(error.cause)) return true;
-  const { cause } = error;
-  // Several addresses tried in turn (an AggregateError, which not every engine defines).
-  const tried = (cause as { errors?: unknown } | undefined)?.errors;
-  if (Array.isArray(tried) && tried.some(_hasSocketCode)) return true;
-  if (_isError(cause) && cause.cause !== undefined && _hasSocketCode(cause.cause)) {
-    return true;
-  }
-  if (_NETWORK_MESSAGES.has(error.message)) return true;
-  return _ANDROID_SOCKET_FAILURE.test(error.message);
-}
-
-function _hasSocketCode(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { code } = error as { code?: unknown };
-  return typeof code === 'string' && _SOCKET_CODES.has(code);
-}
-
-/**
- * True when fewer bytes arrived than the response announced. Android's fetch hands over what it
- * had when the connection broke instead of failing. A compressed body is announced by its
- * compressed length, so it cannot be checked this way.
- */
-function _cutShort(response: Response, bytes: ArrayBuffer): boolean {
-  const announced = response.headers.get('Content-Length');
-  if (announced === null || response.headers.get('Content-Encoding') !== null) return false;
-  const length = Number(announced);
-  return Number.isInteger(length) && bytes.byteLength < length;
-}
-
-/** The client's own message, with the reason that it wraps when it names one. */
-function _describe(error: Error): string {
-  const { cause } = error;
-  if (_isError(cause) && cause.message !== '' && cause.message !== error.message) {
-    return `${error.message} (${cause.message})`;
-  }
-  return error.message;
+  if (error instanceof ApiException || !isError(error)) return error;
+  if (isSocketFailure(error)) return new ApiException(_MESSAGES.noConnection);
+  return new ApiException(_MESSAGES.clientFailure(describeFailure(error)));
 }

@@ -17,14 +17,19 @@ export class XmlSyntaxError extends Error {
   override name = 'XmlSyntaxError';
 }
 
+/** No limit on the number of elements. */
+const _UNBOUNDED = Number.POSITIVE_INFINITY;
+
 /**
  * Parses a complete document strictly: anything that is not well-formed (an empty text, unbalanced
- * tags, a second root, text after the root, an undefined entity) throws `XmlSyntaxError`. A
- * document type declaration is read past, never acted on: the parser defines none of its
+ * tags, a second root, text after the root, an undefined entity) throws `XmlSyntaxError`, and so
+ * does a document of more than `maxElements` elements, as soon as the parser reaches the one too
+ * many. A document type declaration is read past, never acted on: the parser defines none of its
  * entities and fetches nothing, so a reference to one fails as an undefined entity.
  */
-export function parseXml(text: string): XmlElement {
+export function parseXml(text: string, maxElements: number = _UNBOUNDED): XmlElement {
   const parser = new SaxesParser({ xmlns: false, position: false });
+  let elements = 0;
   // The child nodes of all open elements, one run after another; each open element remembers
   // where its own run starts. An element is made when it closes, with an array of exactly its
   // children: growing an array per element as its children arrive costs several times the memory,
@@ -37,6 +42,9 @@ export function parseXml(text: string): XmlElement {
   let root: XmlElement | undefined;
 
   parser.on('opentag', (tag) => {
+    if (++elements > maxElements) {
+      throw new XmlSyntaxError(`more than ${maxElements} elements`);
+    }
     names[depth] = tag.name;
     starts[depth] = top;
     depth++;
