@@ -6,7 +6,8 @@
  */
 import { type ServerResponse } from 'node:http';
 import { type Socket } from 'node:net';
-import { gzipSync, brotliCompressSync, constants as zlib } from 'node:zlib';
+import { type Writable } from 'node:stream';
+import { brotliCompressSync, constants as zlib, createGzip, gzipSync } from 'node:zlib';
 
 import { ApiException, DEFAULT_ANSWER_LIMITS, SoapClient } from '../../src/services/soap_client';
 import { type ScriptedServer, closed, startScriptedServer } from '../scripted_server';
@@ -48,13 +49,26 @@ async function messageOf(call: Promise<unknown>): Promise<string> {
   return (outcome.error as ApiException).message;
 }
 
-/** Streams `chunk` for ever (until the client hangs up); counts what it wrote. */
-function endless(response: ServerResponse, socket: Socket, chunk: Buffer, headers = {}) {
+/**
+ * Streams `chunk` for ever (until the client hangs up), as one endless gzip stream when `packed`;
+ * counts the unpacked bytes it wrote.
+ */
+function endless(response: ServerResponse, socket: Socket, chunk: Buffer, packed: boolean) {
   const written = { bytes: 0 };
-  response.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', ...headers });
+  response.writeHead(200, {
+    'Content-Type': 'text/xml; charset=utf-8',
+    ...(packed ? { 'Content-Encoding': 'gzip' } : {}),
+  });
+  let sink: Writable = response;
+  if (packed) {
+    const packer = createGzip();
+    packer.pipe(response);
+    socket.on('close', () => packer.destroy());
+    sink = packer;
+  }
   const pump = () => {
-    while (!socket.destroyed && response.write(chunk)) written.bytes += chunk.length;
-    if (!socket.destroyed) response.once('drain', pump);
+    while (!socket.destroyed && sink.write(chunk)) written.bytes += chunk.length;
+    if (!socket.destroyed) sink.once('drain', pump);
   };
   pump();
   return written;
@@ -74,23 +88,20 @@ describe('an answer larger than the limit', () => {
   });
 
   it.each([
-    ['plain', (chunk: Buffer) => chunk, {}],
-    ['gzip', (chunk: Buffer) => gzipSync(chunk), { 'Content-Encoding': 'gzip' }],
-  ])('stops reading an endless %s body at the limit and hangs up', async (_, encode, headers) => {
+    ['plain', false],
+    ['gzip', true],
+  ])('stops reading an endless %s body at the limit and hangs up', async (_, packed) => {
     let written: { bytes: number } | undefined;
     let hungUp: Promise<void> | undefined;
-    // One gzip member per chunk; concatenated members are one valid gzip stream.
-    const chunk = encode(Buffer.from('<a>'.repeat(4096)));
     server.script = () => (response, socket) => {
       hungUp = closed(socket);
-      response.statusCode = 200;
-      written = endless(response, socket, chunk, headers);
+      written = endless(response, socket, Buffer.from('<a>'.repeat(4096)), packed);
     };
     const soap = new SoapClient(fetch, server.url, { limits: LIMITS });
     expect(await messageOf(soap.call('Login', LOGIN))).toBe(unreadable(200));
     await hungUp;
     // Socket buffers let some megabytes through before the hang-up, never the whole stream.
-    expect(written?.bytes).toBeLessThan(64 * 1024 * 1024);
+    expect(written?.bytes).toBeLessThan(256 * 1024 * 1024);
   });
 
   it.each([
