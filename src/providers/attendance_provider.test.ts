@@ -226,27 +226,67 @@ describe('refresh', () => {
     expect(sent('getddlSiteStatusList')).toEqual({ strSiteStatus: '0' });
   });
 
-  it('asks for the site statuses of the record that its own first call loaded', async () => {
-    // The first refresh sees an open check-in and then waits; a second one sees it closed.
-    const held = deferred<Reply>();
-    let lists = 0;
-    service({
-      getAttendanceList: () => ({
-        body: soapRecords('getAttendanceList', ++lists === 1 ? [OPEN_RECORD] : [CLOSED_RECORD]),
-      }),
-      getAttendanceDetailsList: () =>
-        lists === 1 ? held.promise : { body: soapRecords('getAttendanceDetailsList', []) },
-    });
-    const first = attendance.refresh();
-    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
-    await attendance.refresh();
-    held.resolve({ body: soapRecords('getAttendanceDetailsList', []) });
-    await first;
+  describe('a second refresh while one runs', () => {
+    /** Holds the first refresh's details answer until the returned function is called. */
+    async function holdFirstDetails(first: () => Reply) {
+      const held = deferred<void>();
+      let lists = 0;
+      service({
+        getAttendanceList: () => ({
+          body: soapRecords('getAttendanceList', ++lists === 1 ? [OPEN_RECORD] : [CLOSED_RECORD]),
+        }),
+        getAttendanceDetailsList: async () => {
+          if (lists === 1) {
+            await held.promise;
+            return first();
+          }
+          return { body: soapRecords('getAttendanceDetailsList', [{ strStatus: 'Check Out' }]) };
+        },
+      });
+      const older = attendance.refresh();
+      while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+      return { older, release: () => held.resolve() };
+    }
 
-    const codes = server.requests
-      .filter((request) => request.action === 'getddlSiteStatusList')
-      .map((request) => /<strSiteStatus>(.*)<\/strSiteStatus>/.exec(request.body.toString())?.[1]);
-    expect(codes).toEqual(['0', '3']);
+    it.each([
+      [
+        'answer',
+        () => ({ body: soapRecords('getAttendanceDetailsList', [{ strStatus: 'Check In' }]) }),
+      ],
+      ['failure', () => ({ status: 500, body: soapFault('Upstream timed out') })],
+    ])(
+      'keeps the actions locked until both have ended; the older one’s %s is dropped',
+      async (_, first) => {
+        const { older, release } = await holdFirstDetails(first);
+        const seen = recordNotifications(attendance, (state) => [
+          state.isLoading,
+          state.isCheckedIn,
+        ]);
+
+        expect(await attendance.refresh()).toBeNull();
+        // The newer refresh has written the day; the older one still runs.
+        expect([attendance.isLoading, attendance.isCheckedIn]).toEqual([true, false]);
+
+        release();
+        expect(await older).toBeNull();
+        expect(attendance.isLoading).toBe(false);
+        expect(attendance.history.map((record) => record.status)).toEqual(['2']);
+        expect(seen).toEqual([
+          [true, true],
+          [true, false],
+          [false, false],
+        ]);
+        // The older refresh asks for nothing more once a newer one has started.
+        expect(actions()).toEqual([
+          'getAttendanceList',
+          'getAttendanceDetailsList',
+          'getAttendanceList',
+          'getAttendanceDetailsList',
+          'getddlProjectList',
+          'getddlSiteStatusList',
+        ]);
+      },
+    );
   });
 
   it('gives the text of a failure that cannot be turned into text, and recovers', async () => {

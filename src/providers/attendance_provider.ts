@@ -12,6 +12,7 @@ import {
 import { ApiException } from '../services/soap_client';
 import { textOf } from './error_text';
 import { Observable } from './observable';
+import { OverlappingLoads } from './overlapping_loads';
 
 /** The outcome of an attendance action, shown to the user in a message dialog. */
 export class Notice {
@@ -67,10 +68,10 @@ export interface AttendanceProviderOptions {
 
 /** Today's attendance of the signed-in user, the pick lists, and the check-in and check-out. */
 export class AttendanceProvider extends Observable {
-  readonly api: HrmsApi;
   readonly user: User;
-  readonly locationService: LocationService;
-  readonly deviceService: DeviceService;
+  private readonly _api: HrmsApi;
+  private readonly _locationService: LocationService;
+  private readonly _deviceService: DeviceService;
   private readonly _randomUUID: () => string;
   private readonly _now: () => Date;
 
@@ -80,15 +81,15 @@ export class AttendanceProvider extends Observable {
   private _siteStatuses: readonly DropDownItem[] = [];
   private _selectedProject: DropDownItem | null = null;
   private _selectedSiteStatus: DropDownItem | null = null;
-  private _isLoading = false;
+  private readonly _loads = new OverlappingLoads();
   private _isSubmitting = false;
 
   constructor(api: HrmsApi, user: User, options: AttendanceProviderOptions = {}) {
     super();
-    this.api = api;
+    this._api = api;
     this.user = user;
-    this.locationService = options.locationService ?? new LocationService();
-    this.deviceService = options.deviceService ?? new DeviceService();
+    this._locationService = options.locationService ?? new LocationService();
+    this._deviceService = options.deviceService ?? new DeviceService();
     this._randomUUID = options.randomUUID ?? randomUUID;
     this._now = options.now ?? (() => new Date());
   }
@@ -118,8 +119,9 @@ export class AttendanceProvider extends Observable {
     return this._selectedSiteStatus;
   }
 
+  /** True until the last running refresh has ended. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._loads.isLoading;
   }
 
   get isSubmitting(): boolean {
@@ -142,32 +144,38 @@ export class AttendanceProvider extends Observable {
 
   /**
    * Reloads today's attendance and both pick lists, one call after another. Resolves with null,
-   * or with the message to show; what was loaded before a failure stays loaded.
+   * or with the message to show; what was loaded before a failure stays loaded. A refresh that a
+   * newer one overtakes stops writing and resolves with null once the newer one has ended.
    */
   async refresh(): Promise<string | null> {
-    this._isLoading = true;
+    const load = this._loads.start();
     this.notify();
     try {
       const uid = this.user.userUID;
-      const attendance = await this.api.getAttendanceList(uid);
-      // Kept locally too: a refresh that overlaps this one may replace the field meanwhile.
+      const attendance = await load.fresh(this._api.getAttendanceList(uid));
+      // Kept locally: the site statuses must be those of the record that this refresh loaded.
       const current = attendance[0] ?? null;
       this._current = current;
-      const details = await this.api.getAttendanceDetailsList(uid);
+      const details = await load.fresh(this._api.getAttendanceDetailsList(uid));
       this._history = details.length > 0 ? details : attendance;
 
-      this._projects = await this.api.getProjectList(uid);
+      this._projects = await load.fresh(this._api.getProjectList(uid));
       this._selectedProject = _keptSelection(this._selectedProject, this._projects);
 
       const code = current?.isCheckedIn === true ? current.siteStatus : '0';
-      this._siteStatuses = await this.api.getSiteStatusList(code);
+      this._siteStatuses = await load.fresh(this._api.getSiteStatusList(code));
       this._selectedSiteStatus = _keptSelection(this._selectedSiteStatus, this._siteStatuses);
       return null;
     } catch (error) {
+      // The newer refresh reports for itself.
+      if (!load.isNewest) {
+        await load.newestEnded();
+        return null;
+      }
       if (error instanceof ApiException) return error.message;
       return `${REFRESH_FAILURE_HINT}\n(${textOf(error)})`;
     } finally {
-      this._isLoading = false;
+      load.end();
       this.notify();
     }
   }
@@ -181,7 +189,7 @@ export class AttendanceProvider extends Observable {
       return new Notice('Error', 'Please Select Project/Site Status');
     }
     return this._submit(_CHECK_IN, (location, time) =>
-      this.api.checkIn({
+      this._api.checkIn({
         recordUID: this._randomUUID(),
         empUID: this.user.userUID,
         coordinates: location.coordinates,
@@ -202,7 +210,7 @@ export class AttendanceProvider extends Observable {
       return new Notice('Error', 'No Project/Site Status Selected');
     }
     return this._submit(_CHECK_OUT, (location, time) =>
-      this.api.checkOut({
+      this._api.checkOut({
         recordUID: this._randomUUID(),
         empUID: open.empUID,
         coordinates: location.coordinates,
@@ -227,7 +235,7 @@ export class AttendanceProvider extends Observable {
     try {
       // Taken before the position, so the record carries the moment the action began.
       const time = formatTimestamp(this._now());
-      const location = await this.locationService.getCurrentLocation();
+      const location = await this._locationService.getCurrentLocation();
       permission = location.permission;
       const answer = await send(location, time);
       await this.refresh();
@@ -256,8 +264,8 @@ export class AttendanceProvider extends Observable {
   /** Best effort: a report that cannot be sent is dropped without a trace. */
   private async _log(action: _Action, errorText: string, permission: string | null): Promise<void> {
     try {
-      const device = await this.deviceService.summary();
-      await this.api.log({
+      const device = await this._deviceService.summary();
+      await this._api.log({
         pageName: action.pageName,
         functionName: action.functionName,
         errorText,

@@ -1,6 +1,7 @@
 import { MemoryStore } from '../../test/memory_store';
 import { recordNotifications } from '../../test/notifications';
 import { type ScriptedServer, byAction, startScriptedServer } from '../../test/scripted_server';
+import { settle } from '../../test/robustness/answers';
 import { soapRecord } from '../../test/soap_fixtures';
 import { HrmsApi } from '../services/hrms_api';
 import { ApiException, SoapClient } from '../services/soap_client';
@@ -88,6 +89,34 @@ describe('login', () => {
     ]);
     expect(store.operations).toEqual([]);
   });
+
+  it.each([
+    ['an accepted', accepted, null],
+    ['a refused', refused, null],
+    ['a failing', '', 'Unexpected response from the server (HTTP 200).'],
+  ])(
+    'sends %s sign-in tapped twice in one frame once, and both taps get its outcome',
+    async (_, body, failure) => {
+      let answer: (() => void) | undefined;
+      server.script = () => new Promise((resolve) => (answer = () => resolve({ body })));
+      const seen = recordNotifications(auth, (state) => state.isLoading);
+
+      const first = settle(auth.login('dana', 's3cret', true));
+      const second = settle(auth.login('dana', 's3cret', true));
+      while (answer === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+      answer();
+      const outcomes = await Promise.all([first, second]);
+
+      expect(server.requests).toHaveLength(1);
+      expect(outcomes[1]).toEqual(outcomes[0]);
+      expect(outcomes[0].ok ? null : (outcomes[0].error as ApiException).message).toBe(failure);
+      expect(seen).toEqual([true, false]);
+      // Once it has ended, the next sign-in is a call of its own.
+      server.script = byAction({ Login: { body: accepted } });
+      await auth.login('dana', 's3cret', true);
+      expect(server.requests).toHaveLength(2);
+    },
+  );
 
   it('signs in even when the storage fails on every access', async () => {
     store.failing = true;

@@ -21,6 +21,8 @@ export class AuthProvider extends Observable {
   private readonly _readAppVersion: () => Promise<string>;
   private _user: User | null = null;
   private _isLoading = false;
+  /** The sign-in that is running, which a second call joins. */
+  private _signingIn: Promise<LoginResult> | null = null;
   private _appVersion = '';
 
   constructor(api: HrmsApi, options: AuthProviderOptions = {}) {
@@ -48,22 +50,12 @@ export class AuthProvider extends Observable {
 
   /**
    * Signs in. Only an accepted sign-in touches the storage: it remembers both credentials or
-   * forgets both, as `remember` says. A failure reaches the caller once the flag is cleared.
+   * forgets both, as `remember` says. A failure reaches the caller once the flag is cleared. A
+   * second call while one runs sends nothing and settles as the running one does.
    */
-  async login(username: string, password: string, remember: boolean): Promise<LoginResult> {
-    this._isLoading = true;
-    this.notify();
-    try {
-      const result = await this._api.login(username, password);
-      if (result.ok) {
-        await this._rememberCredentials(remember ? username : null, remember ? password : null);
-        this._user = result.user;
-      }
-      return result;
-    } finally {
-      this._isLoading = false;
-      this.notify();
-    }
+  login(username: string, password: string, remember: boolean): Promise<LoginResult> {
+    this._signingIn ??= this._signIn(username, password, remember);
+    return this._signingIn;
   }
 
   /** Forgets the password (the user name stays remembered) and signs out. */
@@ -75,6 +67,27 @@ export class AuthProvider extends Observable {
     }
     this._user = null;
     this.notify();
+  }
+
+  private async _signIn(
+    username: string,
+    password: string,
+    remember: boolean,
+  ): Promise<LoginResult> {
+    this._isLoading = true;
+    this.notify();
+    try {
+      const result = await this._api.login(username, password);
+      if (result.ok) {
+        await this._rememberCredentials(remember ? username : null, remember ? password : null);
+        this._user = result.user;
+      }
+      return result;
+    } finally {
+      this._signingIn = null;
+      this._isLoading = false;
+      this.notify();
+    }
   }
 
   savedUsername(): Promise<string | null> {

@@ -1,5 +1,10 @@
 import { recordNotifications } from '../../test/notifications';
-import { type ScriptedServer, byAction, startScriptedServer } from '../../test/scripted_server';
+import {
+  type Reply,
+  type ScriptedServer,
+  byAction,
+  startScriptedServer,
+} from '../../test/scripted_server';
 import { soapFault, soapRecord, soapRecords } from '../../test/soap_fixtures';
 import { User } from '../models/user';
 import { HrmsApi } from '../services/hrms_api';
@@ -82,22 +87,79 @@ describe('loadDetails', () => {
     expect(provider.details).toBeNull();
   });
 
-  it('lets a second load run while one is running; the first to finish clears the flag', async () => {
-    let release: (() => void) | undefined;
-    server.script = byAction({
-      getUserDetails: () =>
-        server.requests.length === 1
-          ? new Promise((resolve) => (release = () => resolve({ body: details('Slow') })))
-          : { body: details('Fast') },
-    });
-    const slow = profile.loadDetails();
-    while (release === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
-    await profile.loadDetails();
-    expect([profile.isLoading, profile.details?.fullName]).toEqual([false, 'Fast']);
+  describe('a second load while one runs', () => {
+    /** The first request is held until `release`; later ones answer at once. */
+    function holdFirst(first: () => Reply, later: () => Reply) {
+      let release: (() => void) | undefined;
+      server.script = byAction({
+        getUserDetails: () =>
+          server.requests.length === 1
+            ? new Promise((resolve) => (release = () => resolve(first())))
+            : later(),
+      });
+      return async () => {
+        while (release === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+        return release;
+      };
+    }
 
-    release();
-    await slow;
-    expect(profile.details?.fullName).toBe('Slow');
+    it.each([
+      ['an answer', () => ({ body: details('Stale') })],
+      ['a failure', () => ({ status: 500, body: soapFault('Timed out upstream') })],
+    ])(
+      'keeps the flag until both have ended, and the older one’s %s is dropped',
+      async (_, first) => {
+        const released = holdFirst(first, () => ({ body: details('Fresh') }));
+        const seen = recordNotifications(profile, (state) => [
+          state.isLoading,
+          state.details?.fullName,
+        ]);
+        const older = profile.loadDetails();
+        const release = await released();
+        expect(await profile.loadDetails()).toBeNull();
+        // The older load still runs: the flag holds.
+        expect([profile.isLoading, profile.details?.fullName]).toEqual([true, 'Fresh']);
+
+        release();
+        expect(await older).toBeNull();
+        expect([profile.isLoading, profile.details?.fullName]).toEqual([false, 'Fresh']);
+        expect(seen).toEqual([
+          [true, undefined],
+          [true, undefined],
+          [true, 'Fresh'],
+          [false, 'Fresh'],
+        ]);
+      },
+    );
+
+    it('ends the older one only once the newer one has ended, with its data in place', async () => {
+      const answers: (() => void)[] = [];
+      server.script = byAction({
+        getUserDetails: () =>
+          new Promise((resolve) => {
+            const name = answers.length === 0 ? 'Stale' : 'Fresh';
+            answers.push(() => resolve({ body: details(name) }));
+          }),
+      });
+      const until = async (count: number) => {
+        while (answers.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+      };
+      let olderEnded = false;
+      const older = profile.loadDetails().then((message) => ((olderEnded = true), message));
+      await until(1);
+      const newer = profile.loadDetails();
+      await until(2);
+
+      // The older answer arrives first: it is not taken, and the older load waits.
+      answers[0]();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([olderEnded, profile.details, profile.isLoading]).toEqual([false, null, true]);
+
+      answers[1]();
+      expect(await newer).toBeNull();
+      expect(await older).toBeNull();
+      expect([profile.isLoading, profile.details?.fullName]).toEqual([false, 'Fresh']);
+    });
   });
 });
 
@@ -127,6 +189,24 @@ describe('changePassword', () => {
     expect(server.requests[0].body.toString()).toContain(
       '<UserUID>E1</UserUID><OldPassword> old </OldPassword><NewPassword>new</NewPassword>',
     );
+  });
+
+  it('sends a change submitted twice in one frame once; both get its status', async () => {
+    let answer: (() => void) | undefined;
+    server.script = () =>
+      new Promise(
+        (resolve) =>
+          (answer = () => resolve({ body: soapRecord('UpdatePassword', { StatusMessage: 'OK' }) })),
+      );
+    const seen = recordNotifications(profile, (state) => state.isSaving);
+
+    const both = Promise.all([profile.changePassword('a', 'b'), profile.changePassword('a', 'b')]);
+    while (answer === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+    answer();
+
+    expect(await both).toEqual(['OK', 'OK']);
+    expect(server.requests).toHaveLength(1);
+    expect(seen).toEqual([true, false]);
   });
 
   it("raises a failure that is not the service layer's, after clearing the flag", async () => {
