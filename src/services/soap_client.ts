@@ -1,14 +1,8 @@
 import { ServiceNamespace } from '../config';
 import { type FieldMap } from '../models/field_map';
 import { describeFailure, isError, isSocketFailure, isUnpackFailure } from './fetch_failures';
-import {
-  type XmlElement,
-  childElements,
-  firstDescendant,
-  innerText,
-  localName,
-  parseXml,
-} from './xml_tree';
+import { type Answer, readList, readRecord } from './answer_reader';
+import { type XmlElement, firstDescendant, innerText, localName, parseXml } from './xml_tree';
 
 export { type FieldMap } from '../models/field_map';
 export { type XmlElement } from './xml_tree';
@@ -98,45 +92,32 @@ export class SoapClient {
   }
 
   /** Sends one call and resolves with the answer's result element ("<method>Result"). */
-  async call(method: string, params: ParamMap): Promise<XmlElement> {
-    const { status, bytes } = await this._exchange(
-      method,
-      SoapClient.buildEnvelope(method, params),
-    );
-
-    let document: XmlElement;
-    try {
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      document = parseXml(text, this._limits.maxElements);
-    } catch {
-      throw new ApiException(_MESSAGES.unreadable(status));
-    }
-
-    // A fault speaks for itself, whatever the HTTP status says.
-    const fault = firstDescendant(document, 'faultstring');
-    if (fault !== undefined) {
-      const text = innerText(fault).trim();
-      // Too long to be a message for a person: a broken or hostile server.
-      if (text.length > this._limits.maxFaultLength) {
-        throw new ApiException(_MESSAGES.unreadable(status));
-      }
-      throw new ApiException(text);
-    }
-
-    if (status !== 200) throw new ApiException(_MESSAGES.serverError(status));
-    const result = firstDescendant(document, `${method}Result`);
-    if (result === undefined) throw new ApiException(_MESSAGES.noResult(method));
-    return result;
+  call(method: string, params: ParamMap): Promise<XmlElement> {
+    return this._answer(method, params, (text) => {
+      const document = parseXml(text, this._limits.maxElements);
+      const fault = firstDescendant(document, 'faultstring');
+      return {
+        fault: fault === undefined ? undefined : innerText(fault),
+        result: firstDescendant(document, `${method}Result`),
+      };
+    });
   }
 
-  /** The fields of the result element, for a method that answers with one record. */
-  async callObject(method: string, params: ParamMap): Promise<FieldMap> {
-    return SoapClient.fieldsOf(await this.call(method, params));
+  /**
+   * The fields of the result element, for a method that answers with one record: what `fieldsOf`
+   * gives for the element that `call` finds, read without building the document's tree.
+   */
+  callObject(method: string, params: ParamMap): Promise<FieldMap> {
+    return this._answer(method, params, (text) =>
+      readRecord(text, `${method}Result`, this._limits.maxElements),
+    );
   }
 
   /** One field map per child of the result element, for a method that answers with a list. */
-  async callList(method: string, params: ParamMap): Promise<FieldMap[]> {
-    return childElements(await this.call(method, params)).map(SoapClient.fieldsOf);
+  callList(method: string, params: ParamMap): Promise<FieldMap[]> {
+    return this._answer(method, params, (text) =>
+      readList(text, `${method}Result`, this._limits.maxElements),
+    );
   }
 
   /** The request text: no white space between the pieces, parameters in the map's order. */
@@ -164,6 +145,42 @@ export class SoapClient {
       fields.set(localName(child.name), innerText(child));
     }
     return fields;
+  }
+
+  /**
+   * One exchange, and the answer judged in the failure table's order: unreadable, then a fault
+   * (whatever the status), then the status, then a missing result.
+   */
+  private async _answer<T>(
+    method: string,
+    params: ParamMap,
+    read: (text: string) => Answer<T>,
+  ): Promise<T> {
+    const { status, bytes } = await this._exchange(
+      method,
+      SoapClient.buildEnvelope(method, params),
+    );
+
+    let answer: Answer<T>;
+    try {
+      answer = read(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    } catch {
+      throw new ApiException(_MESSAGES.unreadable(status));
+    }
+
+    // A fault speaks for itself, whatever the HTTP status says.
+    if (answer.fault !== undefined) {
+      const text = answer.fault.trim();
+      // Too long to be a message for a person: a broken or hostile server.
+      if (text.length > this._limits.maxFaultLength) {
+        throw new ApiException(_MESSAGES.unreadable(status));
+      }
+      throw new ApiException(text);
+    }
+
+    if (status !== 200) throw new ApiException(_MESSAGES.serverError(status));
+    if (answer.result === undefined) throw new ApiException(_MESSAGES.noResult(method));
+    return answer.result;
   }
 
   /**

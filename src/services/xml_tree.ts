@@ -128,12 +128,3 @@ export function innerText(element: XmlElement): string {
   }
   return text;
 }
-
-/** The direct child elements of `element`, in document order. */
-export function childElements(element: XmlElement): XmlElement[] {
-  const elements: XmlElement[] = [];
-  for (const child of element.children) {
-    if (typeof child !== 'string') elements.push(child);
-  }
-  return elements;
-}
