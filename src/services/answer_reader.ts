@@ -30,11 +30,15 @@ export function readList(
   return _read(text, resultName, true, maxElements);
 }
 
-/** True when the local name of the qualified `name` is `wanted`. */
-function _named(name: string, wanted: string): boolean {
-  // Most names end otherwise: tell those apart without cutting the name.
-  return name.endsWith(wanted) && localName(name) === wanted;
+/** What the reader needs to know of an element's name; names repeat, so each is worked out once. */
+interface _Name {
+  readonly local: string;
+  readonly fault: boolean;
+  readonly result: boolean;
 }
+
+/** Enough for every name of a real answer; a flood of distinct names is not remembered. */
+const _REMEMBERED_NAMES = 256;
 
 /**
  * Reads the document with the parser's events alone, keeping nothing of it but the first fault's
@@ -50,47 +54,58 @@ function _read(
   maxElements: number,
 ): Answer<FieldMap[]> {
   const parser = new SaxesParser({ xmlns: false, position: false });
+  const names: Record<string, _Name | undefined> = Object.create(null);
+  let remembered = 0;
   // Depths count from the root at 0; -1 while the element in question is not open.
   let depth = 0;
   let elements = 0;
-  let rootSeen = false;
 
   let faultAt = -1;
   let fault: string | undefined;
 
   let resultAt = -1;
+  // While the result is open: the depth of its records (a list's children) and of the fields.
+  let recordDepth = -1;
+  let fieldDepth = -1;
   let records: Map<string, string>[] | undefined;
   let record: Map<string, string> | undefined;
-  // A record's fields stand one level below it; a list's records one level below the result.
-  const fieldLevel = list ? 2 : 1;
   let fieldAt = -1;
   let fieldName = '';
   let fieldText = '';
 
   parser.on('opentag', (tag) => {
     if (++elements > maxElements) throw new XmlSyntaxError(`more than ${maxElements} elements`);
-    rootSeen = true;
-    const { name } = tag;
-    if (fault === undefined && _named(name, 'faultstring')) {
+    const qualified = tag.name;
+    let name = names[qualified];
+    if (name === undefined) {
+      const local = localName(qualified);
+      name = { local, fault: local === 'faultstring', result: local === resultName };
+      if (remembered < _REMEMBERED_NAMES) {
+        names[qualified] = name;
+        remembered++;
+      }
+    }
+    if (name.fault && fault === undefined) {
       faultAt = depth;
       fault = '';
     }
-    if (resultAt >= 0) {
-      const level = depth - resultAt;
-      if (level === 1 && list) {
-        record = new Map();
-        (records as Map<string, string>[]).push(record);
-      } else if (level === fieldLevel) {
-        fieldAt = depth;
-        fieldName = localName(name);
-        fieldText = '';
-      }
-    } else if (records === undefined && _named(name, resultName)) {
+    if (depth === fieldDepth) {
+      fieldAt = depth;
+      fieldName = name.local;
+      fieldText = '';
+    } else if (depth === recordDepth) {
+      record = new Map();
+      (records as Map<string, string>[]).push(record);
+    } else if (name.result && records === undefined) {
       resultAt = depth;
       records = [];
-      if (!list) {
+      if (list) {
+        recordDepth = depth + 1;
+        fieldDepth = depth + 2;
+      } else {
         record = new Map();
         records.push(record);
+        fieldDepth = depth + 1;
       }
     }
     depth++;
@@ -101,13 +116,14 @@ function _read(
       // A repeated name keeps its first position and takes the later value.
       (record as Map<string, string>).set(fieldName, fieldText);
       fieldAt = -1;
+    } else if (depth === resultAt) {
+      resultAt = recordDepth = fieldDepth = -1;
     }
     if (depth === faultAt) faultAt = -1;
-    if (depth === resultAt) resultAt = -1;
   });
   const onCharacters = (data: string) => {
-    if (faultAt >= 0) fault += data;
     if (fieldAt >= 0) fieldText += data;
+    if (faultAt >= 0) fault += data;
   };
   parser.on('text', onCharacters);
   parser.on('cdata', onCharacters);
@@ -118,6 +134,6 @@ function _read(
     if (error instanceof XmlSyntaxError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  if (!rootSeen) throw new XmlSyntaxError('document has no root element');
+  if (elements === 0) throw new XmlSyntaxError('document has no root element');
   return { fault, result: records };
 }
