@@ -75,6 +75,8 @@ export const palette = {
   /** The layer that dims a tab while an action runs. */
   scrim: withOpacity(_BLACK, 0.25),
   shadow: _BLACK,
+  /** No colour at all: a part that lets its ground show through. */
+  clear: 'transparent',
   /** The touch feedback of coloured buttons, and of controls on a card. */
   rippleOnColour: withOpacity(_WHITE, 0.24),
   rippleOnCard: withOpacity(BRAND, 0.12),
@@ -177,7 +179,7 @@ export function createTheme(): MD3Theme {
       backdrop: withOpacity(DERIVED_COLORS.neutralVariant20, 0.4),
       // Opaque tints: translucent surfaces make React Native draw shadows on the children.
       elevation: {
-        level0: 'transparent',
+        level0: palette.clear,
         level1: _blend(BRAND, scheme.surface, 0.05),
         level2: _blend(BRAND, scheme.surface, 0.08),
         level3: _blend(BRAND, scheme.surface, 0.11),

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     ...Platform.select({
       web: {
         borderWidth: 0,
-        backgroundColor: 'transparent',
+        backgroundColor: palette.clear,
         minHeight: 46,
         paddingHorizontal: space.md,
         textOverflow: 'ellipsis',
