@@ -41,11 +41,18 @@ const styles = StyleSheet.create({
     marginBottom: space.xl,
   },
   logo: { width: 56, height: 56 },
-  title: { color: palette.onBrand, fontSize: font.display, fontWeight: '700', letterSpacing: 1 },
+  title: {
+    color: palette.onBrand,
+    fontSize: font.display,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   subtitle: {
     color: palette.onBrandMuted,
     fontSize: font.small,
     marginTop: space.xs,
     marginBottom: space.md,
+    textAlign: 'center',
   },
 });
