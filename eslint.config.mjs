@@ -1,6 +1,12 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier';
 
+/** Screens and widgets reach the server and the phone only through the state objects. */
+const _BELOW_THE_STATE = {
+  group: ['**/services/*', '**/services/**', '**/platform/*', '**/platform/**'],
+  message: 'Screens and widgets talk to state objects, never to the services or the platform.',
+};
+
 export default [
   ...expoConfig,
   prettierConfig,
@@ -23,23 +29,41 @@ export default [
       ],
     },
   },
+  // Layers call one way: screens -> widgets and state objects -> services -> platform and models.
   {
-    // Layers call one way: screens and widgets reach the server only through the state objects.
-    files: ['src/screens/**', 'src/widgets/**'],
+    files: ['src/screens/**'],
     // Tests may build the service layer's failures to feed them in.
+    ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [_BELOW_THE_STATE] }] },
+  },
+  {
+    files: ['src/widgets/**'],
     ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            _BELOW_THE_STATE,
             {
-              group: [
-                '**/services/soap_client',
-                '**/services/soap_client.*',
-                '**/services/xml_tree',
-              ],
-              message: 'Screens talk to state objects, never to the SOAP transport.',
+              group: ['**/screens/*', '**/screens/**'],
+              message: 'Widgets never reach up into a screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/providers/**', 'src/services/**', 'src/platform/**', 'src/models/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/*', '**/screens/**', '**/widgets/*', '**/widgets/**', '**/main'],
+              message: 'Nothing below the screens calls up into them.',
             },
           ],
         },

@@ -116,3 +116,40 @@ export async function holdCalls(page: Page, method: string): Promise<() => Promi
     await page.unroute('**/Service.asmx', handler);
   };
 }
+
+/**
+ * Rewrites the service's answers on their way to the page, each text of `replacements` by its
+ * partner, until the returned function is called.
+ */
+export async function rewriteAnswers(
+  page: Page,
+  replacements: readonly (readonly [string, string])[],
+): Promise<() => Promise<void>> {
+  const handler = async (route: Route) => {
+    const response = await route.fetch();
+    let body = await response.text();
+    for (const [from, to] of replacements) body = body.replaceAll(from, to);
+    await route.fulfill({ response, body });
+  };
+  await page.route('**/Service.asmx', handler);
+  return () => page.unroute('**/Service.asmx', handler);
+}
+
+/**
+ * Pulls the page down with one finger: a touch at the upper middle of the window that moves
+ * `distance` pixels down in small steps, then lets go.
+ */
+export async function touchPull(page: Page, distance: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const x = 195;
+  const from = 260;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let moved = 10; moved <= distance; moved += 10) await touch('touchMove', from + moved);
+  await touch('touchEnd', from + distance);
+  await session.detach();
+}

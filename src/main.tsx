@@ -8,10 +8,10 @@ import { AuthProvider } from './providers/auth_provider';
 import { AuthContext, HrmsApiContext, useAuth } from './providers/contexts';
 import { useObservable } from './providers/use_observable';
 import { HomeShell } from './screens/home_shell';
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen } from './screens/login/login_screen';
 import { HrmsApi } from './services/hrms_api';
 import { SoapClient } from './services/soap_client';
-import { palette } from './theme';
+import { font, palette, space } from './theme';
 import { AppFrame } from './widgets/app_frame';
 
 export const WINDOW_TITLE = 'TARVO HRMS';
@@ -85,9 +85,14 @@ const styles = StyleSheet.create({
   misconfigured: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
+    padding: space.vast,
     backgroundColor: palette.page,
   },
-  misconfiguredTitle: { fontSize: 20, fontWeight: '700', color: palette.brand, marginBottom: 12 },
-  misconfiguredText: { fontSize: 15, color: '#1B1F23' },
+  misconfiguredTitle: {
+    fontSize: font.title,
+    fontWeight: '700',
+    color: palette.brand,
+    marginBottom: space.lg,
+  },
+  misconfiguredText: { fontSize: font.label, color: palette.ink },
 });

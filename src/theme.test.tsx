@@ -1,4 +1,4 @@
-import { BRAND, DISABLED_TEXT_OPACITY, palette, theme } from './theme';
+import { BRAND, DISABLED_TEXT_OPACITY, disabledField, palette, theme } from './theme';
 import { DERIVED_COLORS } from './theme_colors';
 import { deriveColors } from './theme_derivation';
 
@@ -47,27 +47,36 @@ const LARGE = 3;
 
 const c = theme.colors;
 const disabledButton = _over(c.onSurface, 0.12, palette.page);
+/** A translucent colour of the theme as drawn over `ground`. */
+const _laid = (colour: string, ground: string) => _hex(_rgb(colour, _rgb(ground)));
+const onPill = _laid(palette.pillOnBrand, palette.brand);
+const dimmedPage = _laid(palette.scrim, palette.page);
 
 describe('colours read at WCAG 2.1 AA contrast', () => {
   it.each<[string, string, string, number]>([
     ['captions and hints on a card', palette.muted, palette.card, TEXT],
     ['captions on the page', palette.muted, palette.page, TEXT],
-    ['column captions on the heading band', palette.muted, '#EEF2F5', TEXT],
+    ['column captions on the heading band', palette.muted, palette.tableHead, TEXT],
     ['body text on a card', palette.ink, palette.card, TEXT],
     ['white text on the header band', palette.onBrand, palette.brand, TEXT],
-    ['the faded greeting on the band', 'rgba(255, 255, 255, 0.78)', palette.brand, TEXT],
-    ['the status pill on the band', palette.onBrand, _over('#FFFFFF', 0.18, palette.brand), TEXT],
+    ['the faded greeting on the band', palette.onBrandMuted, palette.brand, TEXT],
+    ['the status pill on the band', palette.onBrand, onPill, TEXT],
+    ['the initials on their tile', palette.brand, palette.tileOnBrand, TEXT],
     ['"Check In", large and bold, on its blue', palette.onBrand, palette.checkIn, LARGE],
     ['"Check Out", large and bold, on its green', palette.onBrand, palette.checkOut, LARGE],
     ['the "In" badge', palette.onCheckInBadge, palette.checkInBadge, TEXT],
     ['the "Out" badge', palette.onCheckOutBadge, palette.checkOutBadge, TEXT],
     ['a disabled button of the toolkit', c.onSurfaceDisabled, disabledButton, TEXT],
     ['disabled text in a field', c.onSurfaceDisabled, palette.card, TEXT],
+    ['disabled text in a greyed field', disabledField.text, disabledField.ground, TEXT],
     ['a dialog title', c.onSurface, c.elevation.level3, TEXT],
     ['a dialog message', c.onSurfaceVariant, c.elevation.level3, TEXT],
     ['a dialog button', c.primary, c.elevation.level3, TEXT],
-    ['the card icons on their tiles', palette.brand, '#E5EEF4', LARGE],
+    ['the card icons on their tiles', palette.brand, palette.iconTile, LARGE],
     ['grey icons on a card', palette.muted, palette.card, LARGE],
+    ['the spinner on the dimmed tab', palette.brand, dimmedPage, LARGE],
+    ['the selected tab on its indicator', palette.brand, palette.tabIndicator, LARGE],
+    ['an idle tab on the bar', palette.muted, palette.tabBar, TEXT],
   ])('%s', (_, foreground, background, least) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
   });

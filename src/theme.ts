@@ -6,38 +6,139 @@ import { BRAND, CHECK_IN, CHECK_OUT } from './theme_seeds';
 
 export { BRAND } from './theme_seeds';
 
+type _Rgb = readonly [number, number, number];
+
+function _rgb(hex: string): _Rgb {
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return [channel(1), channel(3), channel(5)];
+}
+
+/** "#RRGGBB" at `alpha`. */
+export function withOpacity(hex: string, alpha: number): string {
+  const [r, g, b] = _rgb(hex);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** `colour` laid over `ground` at `alpha`, as one opaque colour. */
+function _blend(colour: string, ground: string, alpha: number): string {
+  const over = _rgb(colour);
+  const under = _rgb(ground);
+  const mix = (i: number) => Math.round(over[i] * alpha + under[i] * (1 - alpha));
+  return `rgb(${mix(0)}, ${mix(1)}, ${mix(2)})`;
+}
+
+const _WHITE = '#FFFFFF';
+const _BLACK = '#000000';
+
 /**
- * Colours that the screens name themselves, beyond the scheme's roles. Every text colour here
- * reads at 4.5:1 or more on the ground it is used on (see theme.test.tsx for the pairs).
+ * Every colour the screens draw with, named for what it is. Every text colour here reads at
+ * 4.5:1 or more on the ground it is used on (theme.test.tsx checks each pair).
  */
 export const palette = {
   brand: BRAND,
-  onBrand: '#FFFFFF',
+  onBrand: _WHITE,
+  /** Secondary text on the brand: the greeting, the subtitle, the user group. */
+  onBrandMuted: withOpacity(_WHITE, 0.78),
+  /** The faded white label of a disabled action button. */
+  onBrandFaded: withOpacity(_WHITE, 0.75),
+  /** The status pills on the brand band. */
+  pillOnBrand: withOpacity(_WHITE, 0.18),
+  /** The white tiles on the brand band: the logo's and the initials'. */
+  tileOnBrand: _WHITE,
   /** The action buttons' own colours; white reads on them at 3:1, so their labels are large. */
   checkIn: CHECK_IN,
   checkOut: CHECK_OUT,
   /** How strongly a disabled action button shows its colour over the page. */
   disabledOpacity: 0.35,
-  /** The faded white label of a disabled action button. */
-  onBrandFaded: 'rgba(255, 255, 255, 0.75)',
   /** The history badges: a pale ground and a deep tone of the action's colour on it. */
   checkInBadge: '#E3F1FC',
   onCheckInBadge: DERIVED_COLORS.onCheckInBadge,
   checkOutBadge: '#E3F4E7',
   onCheckOutBadge: DERIVED_COLORS.onCheckOutBadge,
+  /** The dot of the status pill while not checked in. */
+  idleDot: '#A7B1BA',
   /** The screen behind the cards. */
   page: '#F3F6F9',
-  card: '#FFFFFF',
+  card: _WHITE,
+  /** The pale square behind each card row's icon. */
+  iconTile: '#E5EEF4',
+  /** The heading band of the history table. */
+  tableHead: '#EEF2F5',
+  /** The tab bar and the pill behind its selected tab. */
+  tabBar: _WHITE,
+  tabIndicator: '#DCE8F2',
   /** Body text on the cards and the page. */
   ink: '#1B1F23',
   /** Captions, hints and secondary text: at least 4.5:1 on white, on the page and on tints. */
   muted: '#5B6670',
   divider: '#E3E8ED',
+  /** The layer that dims a tab while an action runs. */
+  scrim: withOpacity(_BLACK, 0.25),
+  shadow: _BLACK,
+  /** No colour at all: a part that lets its ground show through. */
+  clear: 'transparent',
+  /** The touch feedback of coloured buttons, and of controls on a card. */
+  rippleOnColour: withOpacity(_WHITE, 0.24),
+  rippleOnCard: withOpacity(BRAND, 0.12),
+} as const;
+
+/** The spacing scale: margins, paddings and gaps. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 28,
+  vast: 40,
+} as const;
+
+/** The corner radius scale. */
+export const radius = {
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  xxl: 18,
+  /** The bottom corners of the brand band. */
+  band: 24,
+  /** Fully round ends, whatever the height. */
+  pill: 999,
+} as const;
+
+/** The type scale, in points before the system's text scaling. */
+export const font = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  label: 15,
+  field: 16,
+  title: 18,
+  /** Large enough to count as large text when bold, so white reads on the action colours. */
+  action: 19,
+  headline: 24,
+  display: 26,
+} as const;
+
+/** Sizes that more than one part shares. */
+export const size = {
+  /** The smallest control a finger can hit reliably. */
+  touchTarget: 48,
+  /** The screens' content column never grows wider than this. */
+  contentWidth: 640,
+  /** The sign-in form's column. */
+  formWidth: 420,
+  icon: 20,
+  /** The progress strip under a header. */
+  progressStrip: 3,
 } as const;
 
 /** The soft shadow that lifts cards and fields off the page. */
 export const softShadow: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: palette.shadow,
   shadowOpacity: 0.05,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -46,8 +147,8 @@ export const softShadow: ViewStyle = {
 
 /** A white card on the page, inset from its edges. */
 export const cardSurface: ViewStyle = {
-  marginHorizontal: 16,
-  borderRadius: 14,
+  marginHorizontal: space.xl,
+  borderRadius: radius.xl,
   borderWidth: 1,
   borderColor: palette.divider,
   backgroundColor: palette.card,
@@ -59,26 +160,6 @@ export const cardSurface: ViewStyle = {
  * 4.5:1, where the toolkit's default (38 %) gives about 2.3:1.
  */
 export const DISABLED_TEXT_OPACITY = 0.65;
-
-type _Rgb = readonly [number, number, number];
-
-function _rgb(hex: string): _Rgb {
-  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
-  return [channel(1), channel(3), channel(5)];
-}
-
-/** `colour` laid over `ground` at `alpha`, as one opaque colour. */
-function _blend(colour: string, ground: string, alpha: number): string {
-  const over = _rgb(colour);
-  const under = _rgb(ground);
-  const mix = (i: number) => Math.round(over[i] * alpha + under[i] * (1 - alpha));
-  return `rgb(${mix(0)}, ${mix(1)}, ${mix(2)})`;
-}
-
-function _rgba(hex: string, alpha: number): string {
-  const [r, g, b] = _rgb(hex);
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
 
 /**
  * Material 3 light theme from the brand seed (the tonal-spot scheme, derived at build time into
@@ -92,13 +173,13 @@ export function createTheme(): MD3Theme {
       ...MD3LightTheme.colors,
       ...scheme,
       primary: BRAND,
-      onPrimary: '#FFFFFF',
-      surfaceDisabled: _rgba(scheme.onSurface, 0.12),
-      onSurfaceDisabled: _rgba(scheme.onSurface, DISABLED_TEXT_OPACITY),
-      backdrop: _rgba(DERIVED_COLORS.neutralVariant20, 0.4),
+      onPrimary: palette.onBrand,
+      surfaceDisabled: withOpacity(scheme.onSurface, 0.12),
+      onSurfaceDisabled: withOpacity(scheme.onSurface, DISABLED_TEXT_OPACITY),
+      backdrop: withOpacity(DERIVED_COLORS.neutralVariant20, 0.4),
       // Opaque tints: translucent surfaces make React Native draw shadows on the children.
       elevation: {
-        level0: 'transparent',
+        level0: palette.clear,
         level1: _blend(BRAND, scheme.surface, 0.05),
         level2: _blend(BRAND, scheme.surface, 0.08),
         level3: _blend(BRAND, scheme.surface, 0.11),
@@ -110,3 +191,9 @@ export function createTheme(): MD3Theme {
 }
 
 export const theme = createTheme();
+
+/** The ground of a disabled field on a card: the toolkit's disabled tint over the card. */
+export const disabledField = {
+  ground: _blend(DERIVED_COLORS.scheme.onSurface, palette.card, 0.06),
+  text: theme.colors.onSurfaceDisabled,
+} as const;

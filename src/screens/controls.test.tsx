@@ -19,7 +19,7 @@ import { type LoginResult } from '../models/user';
 import { type UserDetails } from '../models/user_details';
 import { AuthProvider } from '../providers/auth_provider';
 import { HomeShell } from './home_shell';
-import { LoginScreen } from './login_screen';
+import { LoginScreen } from './login/login_screen';
 
 // The phone's position arrives only when a test gives it, so a check-in stays running while the
 // test looks, and ends before the test does (a check-in left running outlives the test).

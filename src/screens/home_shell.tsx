@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { type GestureResponderEvent, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type GestureResponderEvent, Keyboard, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,9 @@ import { AttendanceContext, ProfileContext, useHrmsApi } from '../providers/cont
 import { ProfileProvider } from '../providers/profile_provider';
 import { palette } from '../theme';
 import { spacePresses } from '../widgets/a11y';
-import { MenuScreen } from './menu_screen';
-import { ProfileScreen } from './profile_screen';
+import { MenuScreen } from './attendance/menu_screen';
+import { ProfileScreen } from './profile/profile_screen';
+import { TabPane } from './tab_pane';
 
 const _ROUTES = [
   {
@@ -41,12 +42,12 @@ export function HomeShell({ user }: { user: User }) {
       <ProfileContext.Provider value={profile}>
         <View style={styles.shell}>
           <View style={styles.body}>
-            <_TabPane visible={index === 0}>
+            <TabPane visible={index === 0}>
               <MenuScreen />
-            </_TabPane>
-            <_TabPane visible={index === 1}>
+            </TabPane>
+            <TabPane visible={index === 1}>
               <ProfileScreen />
-            </_TabPane>
+            </TabPane>
           </View>
           <BottomNavigation.Bar
             navigationState={{ index, routes: _ROUTES }}
@@ -79,38 +80,13 @@ export function HomeShell({ user }: { user: User }) {
   );
 }
 
-/**
- * One tab's page. The hidden one stays mounted with its scroll position and entries, out of
- * sight, out of reach of touches, and out of the accessibility tree and the tab order.
- */
-function _TabPane({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!visible}
-      aria-hidden={!visible}
-    >
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
-  shown: { zIndex: 1 },
-  hidden: Platform.select({
-    // `visibility` keeps the layout (and so the scroll position) while removing the page from
-    // the tab order; phones have no such style, so the page is made transparent there.
-    web: { zIndex: 0, visibility: 'hidden' } as object,
-    default: { zIndex: 0, opacity: 0 },
-  }),
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.divider,
   },
-  indicator: { backgroundColor: '#DCE8F2' },
+  indicator: { backgroundColor: palette.tabIndicator },
 });

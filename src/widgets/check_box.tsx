@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { palette, theme } from '../theme';
+import { palette, radius, size, theme } from '../theme';
 import { spacePresses } from './a11y';
 
 /**
@@ -30,7 +30,11 @@ export function CheckBox({
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       aria-disabled={disabled}
-      android_ripple={{ color: 'rgba(0, 53, 83, 0.12)', borderless: true, radius: 24 }}
+      android_ripple={{
+        color: palette.rippleOnCard,
+        borderless: true,
+        radius: size.touchTarget / 2,
+      }}
       style={styles.box}
       {...spacePresses(toggle, disabled)}
     >
@@ -44,5 +48,11 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  box: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: size.touchTarget,
+    height: size.touchTarget,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { palette } from '../theme';
+
 type _IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface DecorativeIconProps {
@@ -36,6 +38,6 @@ export function DecorativeIcon({ name, color, size, direction, testID }: Decorat
 }
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
+  icon: { backgroundColor: palette.clear },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

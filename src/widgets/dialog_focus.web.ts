@@ -26,13 +26,34 @@ const _follows = (a: Node, b: Node) =>
 function _giveBack(target: HTMLElement): void {
   if (!target.isConnected) return;
   if (_tabbable(target)) {
-    target.focus();
+    _focus(target);
     return;
   }
   const candidates = _tabbablesIn(document);
   const after = candidates.find((candidate) => _follows(candidate, target));
   const before = candidates.filter((candidate) => _follows(target, candidate)).pop();
-  (after ?? before)?.focus();
+  const next = after ?? before;
+  if (next !== undefined) _focus(next);
+}
+
+/**
+ * Whether the user is working with the keyboard: the last input was a key, not a pointer. At
+ * start nothing has been used yet, so a dialog that opens by itself draws no focus ring.
+ */
+const _keyboard = { inUse: false };
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (_keyboard.inUse = true), true);
+  document.addEventListener('pointerdown', () => (_keyboard.inUse = false), true);
+}
+
+/**
+ * Moves the focus to `control`, with its focus ring only while the keyboard is in use: a ring
+ * where the user did not ask for one is noise, one where they steer by keys is their cursor.
+ */
+function _focus(control: HTMLElement): void {
+  // Focusing the control that has the focus changes nothing, its missing ring included.
+  if (_keyboard.inUse && document.activeElement === control) control.blur();
+  control.focus({ focusVisible: _keyboard.inUse } as FocusOptions);
 }
 
 /** Keeps Tab and Shift+Tab going round the controls inside `root`. */
@@ -48,10 +69,10 @@ function _trapFocus(root: HTMLElement): () => void {
       event.preventDefault();
     } else if (event.shiftKey && (!inside || active === first)) {
       event.preventDefault();
-      last.focus();
+      _focus(last);
     } else if (!event.shiftKey && (!inside || active === last)) {
       event.preventDefault();
-      first.focus();
+      _focus(first);
     }
   };
   document.addEventListener('keydown', onKeyDown, true);
@@ -104,7 +125,8 @@ export function useDialogFocus(openId: number | null): (dialog: View | null) => 
     const root = dialog as unknown as HTMLElement | null;
     dialogRoot.current = root;
     if (root === null) return;
-    _tabbablesIn(root)[0]?.focus();
+    const first = _tabbablesIn(root)[0];
+    if (first !== undefined) _focus(first);
     releaseTrap.current = _trapFocus(root);
   }, []);
 }

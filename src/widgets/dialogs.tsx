@@ -11,6 +11,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAuth } from '../providers/contexts';
+import { palette, size } from '../theme';
 import { headingLevel } from './a11y';
 import { useDialogFocus } from './dialog_focus';
 import { useEscapeKey } from './escape_key';
@@ -164,7 +165,7 @@ export function LogoutButton() {
   return (
     <Button
       mode="text"
-      textColor="#FFFFFF"
+      textColor={palette.onBrand}
       onPress={onPress}
       compact
       accessibilityLabel="LOGOUT"
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
   // The dialog puts its own space above its first part, here the frame around the title.
   title: { marginTop: 0 },
-  touchTarget: { minHeight: 48 },
+  touchTarget: { minHeight: size.touchTarget },
 });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { type DropDownItem } from '../models/dropdown_item';
-import { palette } from '../theme';
+import { font, palette, radius, space } from '../theme';
 import { useCompactLayout } from './text_scale';
 
 export interface DropDownProps {
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   frame: {
     borderWidth: 1,
     borderColor: palette.divider,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     backgroundColor: palette.card,
     justifyContent: 'center',
     minHeight: 48,
@@ -101,13 +101,13 @@ const styles = StyleSheet.create({
   },
   picker: {
     color: palette.ink,
-    fontSize: 15,
+    fontSize: font.label,
     ...Platform.select({
       web: {
         borderWidth: 0,
-        backgroundColor: 'transparent',
+        backgroundColor: palette.clear,
         minHeight: 46,
-        paddingHorizontal: 10,
+        paddingHorizontal: space.md,
         textOverflow: 'ellipsis',
         cursor: 'pointer',
       },
@@ -119,10 +119,10 @@ const styles = StyleSheet.create({
   shown: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingLeft: 10,
-    paddingRight: 8,
+    paddingVertical: space.md,
+    paddingLeft: space.md,
+    paddingRight: space.md,
   },
-  shownText: { flex: 1, color: palette.ink, fontSize: 15, marginRight: 4 },
+  shownText: { flex: 1, color: palette.ink, fontSize: font.label, marginRight: space.xs },
   transparent: { ...StyleSheet.absoluteFill, opacity: 0, minHeight: 0 },
 });

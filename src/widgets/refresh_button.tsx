@@ -2,9 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { palette, radius, size, space } from '../theme';
+import { useTabShown } from './tab_visibility';
+
 /** The header's refresh action: white on the coloured band, always enabled. */
 export function RefreshButton({ onPress }: { onPress: () => void }) {
   const button = useRef<View>(null);
+  const shown = useTabShown();
   useEffect(() => {
     // The tooltip wraps the button in a pressable frame of its own, which a browser would make a
     // second, nameless stop of the Tab key; the button is the one stop.
@@ -13,11 +17,13 @@ export function RefreshButton({ onPress }: { onPress: () => void }) {
     if (frame?.getAttribute('tabindex') === '0') frame.setAttribute('tabindex', '-1');
   });
   return (
-    <Tooltip title="Refresh">
+    // A tooltip lingers a while after the pointer has left; once its tab is hidden it is made
+    // anew, so that it does not stand over the other tab's header.
+    <Tooltip key={shown ? 'shown' : 'hidden'} title="Refresh">
       <IconButton
         ref={button}
         icon="refresh"
-        iconColor="#FFFFFF"
+        iconColor={palette.onBrand}
         onPress={onPress}
         accessibilityLabel="Refresh"
         style={styles.touchTarget}
@@ -28,5 +34,10 @@ export function RefreshButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   // The toolkit draws 40 by 40 with a margin around it; the margin becomes touch target.
-  touchTarget: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+  touchTarget: {
+    width: size.touchTarget,
+    height: size.touchTarget,
+    borderRadius: radius.pill,
+    margin: space.xxs,
+  },
 });

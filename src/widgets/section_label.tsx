@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../theme';
+import { font, palette, space } from '../theme';
 import { headingLevel } from './a11y';
 
 /** A section caption: small grey capitals with widened letter spacing, below the page's title. */
@@ -15,11 +15,11 @@ export function SectionLabel({ caption }: { caption: string }) {
 const styles = StyleSheet.create({
   caption: {
     color: palette.muted,
-    fontSize: 12,
+    fontSize: font.caption,
     fontWeight: '600',
     letterSpacing: 1.2,
-    marginTop: 20,
-    marginBottom: 8,
-    marginHorizontal: 20,
+    marginTop: space.xxl,
+    marginBottom: space.md,
+    marginHorizontal: space.xxl,
   },
 });

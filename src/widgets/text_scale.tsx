@@ -1,12 +1,12 @@
 import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { size } from '../theme';
+
 /** The probe's line height at the normal text size. */
 const _PROBE_LINE = 20;
 /** Below this many text-size-adjusted points of width, rows stack instead of sitting side by side. */
 const _COMPACT_WIDTH = 320;
-/** The screens' content column never grows wider than this. */
-const _COLUMN_WIDTH = 640;
 
 const _TextScaleContext = createContext(1);
 
@@ -51,7 +51,7 @@ export function useTextScale(): number {
 export function useCompactLayout(): boolean {
   const scale = useTextScale();
   const { width } = useWindowDimensions();
-  return Math.min(width, _COLUMN_WIDTH) / scale < _COMPACT_WIDTH;
+  return Math.min(width, size.contentWidth) / scale < _COMPACT_WIDTH;
 }
 
 const styles = StyleSheet.create({

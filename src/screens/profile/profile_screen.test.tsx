@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { deferred } from '../../test/deferred';
-import { type FakeHrmsApi, fakeHrmsApi } from '../../test/fake_hrms_api';
-import { MemoryStore } from '../../test/memory_store';
-import { makeDetails, makeUser } from '../../test/records';
-import { type AppState, inApp, renderInApp } from '../../test/render_app';
-import { type UserDetails } from '../models/user_details';
-import { AuthProvider } from '../providers/auth_provider';
-import { ProfileProvider } from '../providers/profile_provider';
-import { ApiException } from '../services/soap_client';
-import { ProfileScreen, initialsOf } from './profile_screen';
+import { deferred } from '../../../test/deferred';
+import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
+import { MemoryStore } from '../../../test/memory_store';
+import { makeDetails, makeUser } from '../../../test/records';
+import { type AppState, inApp, renderInApp } from '../../../test/render_app';
+import { type UserDetails } from '../../models/user_details';
+import { AuthProvider } from '../../providers/auth_provider';
+import { ProfileProvider } from '../../providers/profile_provider';
+import { ApiException } from '../../services/soap_client';
+import { initialsOf } from './profile_hero';
+import { ProfileScreen } from './profile_screen';
 
 type _PasswordLabel = 'Current password' | 'New password' | 'Confirm new password';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { deferred } from '../../test/deferred';
-import { type FakeHrmsApi, fakeHrmsApi } from '../../test/fake_hrms_api';
-import { MemoryStore } from '../../test/memory_store';
-import { press, settle, submitEditing } from '../../test/interact';
-import { inApp, renderInApp } from '../../test/render_app';
-import { LoginResult } from '../models/user';
-import { AuthProvider } from '../providers/auth_provider';
-import { ApiException } from '../services/soap_client';
+import { deferred } from '../../../test/deferred';
+import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
+import { MemoryStore } from '../../../test/memory_store';
+import { press, settle, submitEditing } from '../../../test/interact';
+import { inApp, renderInApp } from '../../../test/render_app';
+import { LoginResult } from '../../models/user';
+import { AuthProvider } from '../../providers/auth_provider';
+import { ApiException } from '../../services/soap_client';
 import { LoginScreen } from './login_screen';
 
 let api: FakeHrmsApi;

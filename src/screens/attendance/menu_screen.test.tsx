@@ -2,22 +2,22 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { deferred } from '../../test/deferred';
-import { chooseEntry, isDropDownEnabled, shownEntry } from '../../test/drop_down';
-import { type FakeHrmsApi, fakeHrmsApi } from '../../test/fake_hrms_api';
-import { FakeDeviceInfo, FakeGeolocation } from '../../test/fake_platform';
-import { MemoryStore } from '../../test/memory_store';
-import { makeAttendance, makeUser } from '../../test/records';
-import { renderInApp } from '../../test/render_app';
-import { type Attendance } from '../models/attendance';
-import { type User } from '../models/user';
-import { AttendanceProvider } from '../providers/attendance_provider';
-import { AuthProvider } from '../providers/auth_provider';
-import { DeviceService } from '../services/device_service';
-import { LocationService } from '../services/location_service';
+import { deferred } from '../../../test/deferred';
+import { chooseEntry, isDropDownEnabled, shownEntry } from '../../../test/drop_down';
+import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
+import { FakeDeviceInfo, FakeGeolocation } from '../../../test/fake_platform';
+import { MemoryStore } from '../../../test/memory_store';
+import { makeAttendance, makeUser } from '../../../test/records';
+import { renderInApp } from '../../../test/render_app';
+import { type Attendance } from '../../models/attendance';
+import { type User } from '../../models/user';
+import { AttendanceProvider } from '../../providers/attendance_provider';
+import { AuthProvider } from '../../providers/auth_provider';
+import { DeviceService } from '../../services/device_service';
+import { LocationService } from '../../services/location_service';
 
-import { ApiException } from '../services/soap_client';
-import { palette } from '../theme';
+import { ApiException } from '../../services/soap_client';
+import { palette } from '../../theme';
 import { MenuScreen, greetingFor } from './menu_screen';
 
 // During an action the tab's content is hidden from assistive technology under the busy layer;

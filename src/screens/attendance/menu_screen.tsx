@@ -1,0 +1,91 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { type Notice } from '../../providers/attendance_provider';
+import { useAttendance } from '../../providers/contexts';
+import { useObservable } from '../../providers/use_observable';
+import { palette, space } from '../../theme';
+import { ContentColumn } from '../../widgets/content_column';
+import { ProgressStrip } from '../../widgets/progress_strip';
+import { SectionLabel } from '../../widgets/section_label';
+import { shutAway } from '../../widgets/shut_away';
+import { useAfterFirstFrame } from '../../widgets/use_mounted';
+import { errorOutcome, useOperations } from '../../widgets/use_operations';
+import { ActionRow } from './action_row';
+import { BusyLayer } from './busy_layer';
+import { HistoryTable } from './history_table';
+import { ProjectCard } from './project_card';
+import { StatusHeader } from './status_header';
+
+/** The greeting for an hour of the local clock (0 to 23). */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+/** Taken at every redraw, so the greeting follows the clock without a timer of its own. */
+function _greeting(): string {
+  return greetingFor(new Date().getHours());
+}
+
+/**
+ * The attendance tab: today's status, the project and site status to check in at, the two
+ * actions and today's history, all drawn from the home area's attendance state.
+ */
+export function MenuScreen() {
+  const attendance = useObservable(useAttendance());
+  const { run } = useOperations();
+
+  const _refresh = () => run(() => attendance.refresh(), errorOutcome);
+  // No notice: another action was already running, and that one reports for itself.
+  const _run = (action: () => Promise<Notice | null>) => run(action, (notice) => notice);
+
+  useAfterFirstFrame(() => void _refresh());
+
+  const submitting = attendance.isSubmitting;
+  const checkedIn = attendance.isCheckedIn;
+  return (
+    <View style={styles.page}>
+      <View
+        style={styles.page}
+        pointerEvents={submitting ? 'none' : 'auto'}
+        {...shutAway(submitting)}
+      >
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.scroll}
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          <StatusHeader
+            greeting={_greeting()}
+            fullName={attendance.user.fullName}
+            checkedIn={checkedIn}
+            checkInTime={attendance.current?.time ?? ''}
+            onRefresh={() => void _refresh()}
+          />
+          <ContentColumn>
+            <ProgressStrip busy={attendance.isLoading} label="Loading" style={styles.strip} />
+            <SectionLabel caption="Today's project" />
+            <ProjectCard attendance={attendance} />
+            <ActionRow
+              checkedIn={checkedIn}
+              busy={submitting || attendance.isLoading}
+              onCheckIn={() => void _run(() => attendance.checkIn())}
+              onCheckOut={() => void _run(() => attendance.checkOut())}
+            />
+            <SectionLabel caption="Today's history" />
+            <HistoryTable history={attendance.history} />
+          </ContentColumn>
+        </ScrollView>
+      </View>
+      {submitting && <BusyLayer />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  scroll: { paddingBottom: space.huge },
+  strip: { marginHorizontal: space.xl, marginTop: space.md },
+});

@@ -1,0 +1,46 @@
+import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { font, palette, radius, space } from '../../theme';
+import { useCompactLayout } from '../../widgets/text_scale';
+
+/** Whether the user is checked in, and since when; with large text its text wraps. */
+export function StatusPill({ checkedIn, time }: { checkedIn: boolean; time: string }) {
+  const compact = useCompactLayout();
+  let text = 'Not checked in';
+  if (checkedIn) text = time === '' ? 'Checked in' : `Checked in · ${time}`;
+  return (
+    <View style={[styles.pill, compact && styles.pillWrapping]} {..._oneSentence(text)}>
+      <View style={[styles.dot, checkedIn ? styles.dotIn : styles.dotIdle]} />
+      <Text style={styles.text} numberOfLines={compact ? undefined : 1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Makes the pill read as one sentence on a phone. A browser reads the pill's own text, which
+ * holds the same words, since a name on an element without a role is not read there.
+ */
+function _oneSentence(text: string): ViewProps {
+  if (Platform.OS === 'web') return {};
+  return { accessible: true, accessibilityRole: 'text', accessibilityLabel: text };
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: space.lg,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.pill,
+    backgroundColor: palette.pillOnBrand,
+  },
+  pillWrapping: { borderRadius: radius.xxl },
+  dot: { width: 8, height: 8, borderRadius: radius.pill, marginRight: space.md },
+  dotIn: { backgroundColor: palette.checkOut },
+  dotIdle: { backgroundColor: palette.idleDot },
+  text: { color: palette.onBrand, fontSize: font.small, fontWeight: '500', flexShrink: 1 },
+});

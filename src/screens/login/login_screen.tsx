@@ -1,0 +1,79 @@
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+
+import { type AuthProvider } from '../../providers/auth_provider';
+import { useAuth } from '../../providers/contexts';
+import { useObservable } from '../../providers/use_observable';
+import { palette } from '../../theme';
+import { useAfterFirstFrame } from '../../widgets/use_mounted';
+import { useOperations } from '../../widgets/use_operations';
+import { BrandTitle } from './brand_title';
+import { SignInForm } from './sign_in_form';
+import { useSignInFields } from './sign_in_fields';
+
+const _OUTDATED = 'A newer version of the app is available.\nPlease update app before proceeding.';
+
+/** The remembered user name and password, read one after the other. */
+async function _remembered(auth: AuthProvider) {
+  const username = await auth.savedUsername();
+  const password = await auth.savedPassword();
+  return { username, password };
+}
+
+/** The sign-in screen: fresh each time nobody is signed in. */
+export function LoginScreen() {
+  const auth = useObservable(useAuth());
+  const { run, show } = useOperations();
+  const fields = useSignInFields();
+
+  const _login = async (): Promise<void> => {
+    // What the form holds right now: the automatic sign-in starts in an earlier render.
+    const { username, password, rememberMe } = fields.current();
+    const name = username.trim();
+    if (name === '' || password === '') {
+      return show('Error', 'Please enter username and password.');
+    }
+    // An accepted sign-in needs nothing here: the root replaces this screen.
+    await run(
+      () => auth.login(name, password, rememberMe),
+      (result) => (result.ok ? null : { title: 'Login Error', message: result.status }),
+    );
+  };
+
+  const _onStart = async (): Promise<void> => {
+    const saved = await run(
+      () => _remembered(auth),
+      () => null,
+    );
+    if (saved === undefined) return;
+    if (saved.username !== null) fields.fill(saved.username, saved.password);
+
+    const outdated = await run(
+      () => auth.checkForUpdate(),
+      (old) => (old ? { title: 'Info', message: _OUTDATED } : null),
+    );
+    const bothRemembered = saved.username !== null && saved.password !== null;
+    // A sign-in the user started by hand meanwhile is not doubled.
+    if (outdated === false && bothRemembered && !auth.isLoading) await _login();
+  };
+
+  useAfterFirstFrame(() => void _onStart());
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <BrandTitle />
+      <SignInForm
+        fields={fields}
+        busy={auth.isLoading}
+        appVersion={auth.appVersion}
+        onSignIn={() => void _login()}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+});

@@ -1,0 +1,162 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { disabledField, font, palette, radius, size, space } from '../../theme';
+import { toggleButton } from '../../widgets/a11y';
+import { CheckBox } from '../../widgets/check_box';
+import { ProgressStrip } from '../../widgets/progress_strip';
+import { FieldLabel } from './field_label';
+import { InputBox } from './input_box';
+import { type SignInFields } from './sign_in_fields';
+
+/**
+ * The form: user name, password with its eye, "Remember me", "SIGN IN" and the version line. The
+ * whole form takes no input while `busy`, and looks it.
+ */
+export function SignInForm({
+  fields,
+  busy,
+  appVersion,
+  onSignIn,
+}: {
+  fields: SignInFields;
+  busy: boolean;
+  appVersion: string;
+  onSignIn: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const passwordField = useRef<TextInput>(null);
+  const input = [styles.input, busy && styles.inputDisabled];
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + space.xxxl }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.form}>
+        <ProgressStrip busy={busy} label="Signing in" style={styles.strip} />
+
+        <FieldLabel text="Username" />
+        <InputBox icon="account-outline" disabled={busy}>
+          <TextInput
+            style={input}
+            value={fields.username}
+            onChangeText={fields.editUsername}
+            placeholder="Enter username"
+            placeholderTextColor={busy ? disabledField.text : palette.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            editable={!busy}
+            accessibilityLabel="Username"
+          />
+        </InputBox>
+
+        <FieldLabel text="Password" />
+        <InputBox
+          icon="lock-outline"
+          disabled={busy}
+          trailing={
+            <IconButton
+              icon={fields.showPassword ? 'eye-outline' : 'eye-off-outline'}
+              iconColor={palette.muted}
+              size={22}
+              style={styles.eye}
+              onPress={fields.toggleShowPassword}
+              disabled={busy}
+              accessibilityLabel="Show password"
+              {...toggleButton(fields.showPassword, busy)}
+            />
+          }
+        >
+          <TextInput
+            ref={passwordField}
+            style={input}
+            value={fields.password}
+            onChangeText={fields.editPassword}
+            placeholder="Enter password"
+            placeholderTextColor={busy ? disabledField.text : palette.muted}
+            secureTextEntry={!fields.showPassword}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
+            onSubmitEditing={onSignIn}
+            editable={!busy}
+            accessibilityLabel="Password"
+          />
+        </InputBox>
+
+        <View style={styles.rememberRow}>
+          <CheckBox
+            label="Remember me"
+            checked={fields.rememberMe}
+            disabled={busy}
+            onChange={fields.editRememberMe}
+          />
+          <Text style={styles.rememberText} importantForAccessibility="no" aria-hidden>
+            Remember me
+          </Text>
+        </View>
+
+        <Button
+          mode="contained"
+          onPress={onSignIn}
+          disabled={busy}
+          style={styles.signIn}
+          contentStyle={styles.signInContent}
+          labelStyle={styles.signInLabel}
+        >
+          SIGN IN
+        </Button>
+
+        {appVersion !== '' && <Text style={styles.version}>Version {appVersion}</Text>}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xl,
+  },
+  form: { width: '100%', maxWidth: size.formWidth },
+  strip: { marginBottom: space.xl },
+  input: {
+    flex: 1,
+    // A browser's field is 20 characters wide by default; large text would push the eye out.
+    minWidth: 0,
+    minHeight: size.touchTarget,
+    marginLeft: space.md,
+    marginRight: space.md,
+    fontSize: font.field,
+    color: palette.ink,
+  },
+  inputDisabled: { color: disabledField.text },
+  // The box's touch target reaches past its drawn square; the square lines up with the fields.
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: space.md,
+    marginLeft: -space.lg,
+  },
+  rememberText: { flexShrink: 1, color: palette.ink, fontSize: font.label },
+  eye: { width: size.touchTarget, height: size.touchTarget, borderRadius: radius.pill, margin: 0 },
+  signIn: { marginTop: space.xl, borderRadius: radius.lg },
+  signInContent: { minHeight: size.touchTarget },
+  signInLabel: { fontSize: font.field, fontWeight: '700', letterSpacing: 1 },
+  version: {
+    textAlign: 'center',
+    color: palette.muted,
+    fontSize: font.caption,
+    fontStyle: 'italic',
+    marginTop: space.xxxl,
+  },
+});
