@@ -184,6 +184,24 @@ describe('signing in by hand', () => {
     expect(signInButton()).toBeEnabled();
   });
 
+  it('sends a sign-in started twice in one frame once, and tells its outcome once', async () => {
+    const call = deferred<LoginResult>();
+    api.login.mockReturnValue(call.promise);
+    await showLogin();
+    fireEvent.changeText(field('Username'), 'dana');
+    fireEvent.changeText(field('Password'), 'wrong');
+    // The tap and the keyboard's action key land before the form redraws as disabled.
+    await act(async () => {
+      fireEvent.press(signInButton());
+      fireEvent(field('Password'), 'submitEditing');
+    });
+    await act(async () => call.resolve(new LoginResult('Invalid username or password.', null)));
+
+    await closeDialog('Login Error', 'Invalid username or password.');
+    expect(api.login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Login Error')).toBeNull();
+  });
+
   it('shows the password in clear on request', async () => {
     await showLogin();
     expect(field('Password').props.secureTextEntry).toBe(true);

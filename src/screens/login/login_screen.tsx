@@ -26,6 +26,9 @@ export function LoginScreen() {
   const fields = useSignInFields();
 
   const _login = async (): Promise<void> => {
+    // A second start in the same frame (a tap and the keyboard's action key, or the automatic
+    // sign-in and a tap) would show the same outcome twice; the running one reports for both.
+    if (auth.isLoading) return;
     // What the form holds right now: the automatic sign-in starts in an earlier render.
     const { username, password, rememberMe } = fields.current();
     const name = username.trim();
@@ -52,8 +55,7 @@ export function LoginScreen() {
       (old) => (old ? { title: 'Info', message: _OUTDATED } : null),
     );
     const bothRemembered = saved.username !== null && saved.password !== null;
-    // A sign-in the user started by hand meanwhile is not doubled.
-    if (outdated === false && bothRemembered && !auth.isLoading) await _login();
+    if (outdated === false && bothRemembered) await _login();
   };
 
   useAfterFirstFrame(() => void _onStart());
