@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { DEMO_SEED } from './demo_seed';
 import { HrmsData } from './hrms_data';
 import { createHrmsServices } from './hrms_service';
 import { SERVICE_PATH } from './service_contract';
@@ -50,7 +51,9 @@ function _urlHost(host: string): string {
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const data = options.data ?? new HrmsData({ now: options.now, minVersion: options.minVersion });
+  const data =
+    options.data ??
+    new HrmsData({ seed: DEMO_SEED, now: options.now, minVersion: options.minVersion });
   const closing = new AbortController();
   const soapEndpoint = await createSoapEndpoint({
     services: createHrmsServices(data, { fail: options.fail, log }),

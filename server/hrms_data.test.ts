@@ -58,7 +58,7 @@ function checkOutRequest(overrides: Partial<CheckOutRequest> = {}): CheckOutRequ
 
 function setup(minVersion?: string) {
   const clock = clockAt(new Date(2024, 4, 6, 8, 15, 0));
-  const data = new HrmsData({ now: clock.now, minVersion });
+  const data = new HrmsData({ seed: DEMO_SEED, now: clock.now, minVersion });
   return { data, clock };
 }
 

@@ -1,5 +1,3 @@
-import { DEMO_SEED } from './demo_seed';
-
 /**
  * The HRMS rules over in-memory data: sign-in, the version gate, the day's check-in and
  * check-out records, pick lists, error reports and password changes. Knows nothing of SOAP.
@@ -175,7 +173,8 @@ export interface ErrorReport extends ErrorReportInput {
 }
 
 export interface HrmsDataOptions {
-  readonly seed?: HrmsSeed;
+  /** The company to start with (`DEMO_SEED` for the demo service). */
+  readonly seed: HrmsSeed;
   /** The clock; injectable so that tests decide what "today" is. */
   readonly now?: () => Date;
   /** Lowest accepted app version ("major.build"); "0" accepts every version. */
@@ -257,8 +256,8 @@ export class HrmsData {
   private readonly _errorReports: ErrorReport[] = [];
   private _seq = 0;
 
-  constructor(options: HrmsDataOptions = {}) {
-    const seed = options.seed ?? DEMO_SEED;
+  constructor(options: HrmsDataOptions) {
+    const { seed } = options;
     this._now = options.now ?? (() => new Date());
     this._minVersion = options.minVersion ?? '0';
     for (const { password, ...employee } of seed.employees) {
