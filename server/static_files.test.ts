@@ -1,32 +1,9 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from './demo_server';
-
-/** Sends the path exactly as written: fetch would normalise "/../" away before sending. */
-function rawRequest(
-  port: number,
-  requestPath: string,
-  method = 'GET',
-): Promise<{ status: number; type: string; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: requestPath, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'] ?? '',
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { rawRequest } from './test_support';
 
 const SECRET = 'outside-the-web-root';
 
@@ -59,12 +36,16 @@ describe('static files', () => {
     ['/assets/logo.png?v=2', 'image/png', '\uFFFDPNG'],
     ['/profile/settings', 'text/html; charset=utf-8', '<!doctype html>'],
   ])('serves %s as %s', async (requestPath, type, start) => {
-    const answer = await rawRequest(demo.port, requestPath);
-    expect(answer).toEqual({ status: 200, type, body: expect.stringContaining(start) });
+    const answer = await rawRequest(demo.port, { path: requestPath });
+    expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([
+      200,
+      type,
+      expect.stringContaining(start),
+    ]);
   });
 
   it('answers HEAD with the headers only', async () => {
-    const answer = await rawRequest(demo.port, '/app.js', 'HEAD');
+    const answer = await rawRequest(demo.port, { path: '/app.js', method: 'HEAD' });
     expect([answer.status, answer.body]).toEqual([200, '']);
   });
 
@@ -79,13 +60,13 @@ describe('static files', () => {
     ['a link that leads out of the directory', '/linked.json'],
     ['a missing asset', '/missing.js'],
   ])('refuses %s', async (_case, requestPath) => {
-    const answer = await rawRequest(demo.port, requestPath);
+    const answer = await rawRequest(demo.port, { path: requestPath });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body).not.toContain(SECRET);
     expect(answer.body).not.toContain('<!doctype html>');
   });
 
   it('accepts only GET and HEAD', async () => {
-    expect((await rawRequest(demo.port, '/', 'DELETE')).status).toBe(405);
+    expect((await rawRequest(demo.port, { path: '/', method: 'DELETE' })).status).toBe(405);
   });
 });
