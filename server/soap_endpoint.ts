@@ -24,8 +24,11 @@ export interface SoapEndpointOptions {
 
 export type SoapEndpoint = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
-/** Far above any request the app sends. */
-const _MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * The app's largest request, an error report, is a few kilobytes. A body of this size, of the
+ * costliest kind, keeps the one thread busy for less than a tenth of a second.
+ */
+export const MAX_BODY_BYTES = 256 * 1024;
 
 const _XML_CONTENT_TYPE = 'text/xml; charset=utf-8';
 
@@ -160,7 +163,7 @@ export async function createSoapEndpoint(options: SoapEndpointOptions): Promise<
       return;
     }
 
-    const body = await _readBody(req, _MAX_BODY_BYTES);
+    const body = await _readBody(req, MAX_BODY_BYTES);
     if (body === undefined) {
       _send(res, 413, faultEnvelope('soap:Client', 'The request is too large.'), {
         Connection: 'close',

@@ -1,0 +1,125 @@
+/**
+ * The demo service attacked over HTTP on 127.0.0.1 with requests built to cost it time or memory:
+ * whatever arrives, the service answers, others as well, and stays stoppable.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import http from 'node:http';
+import path from 'node:path';
+
+import { type DemoServer, startDemoServer } from './demo_server';
+import { MAX_BODY_BYTES } from './soap_endpoint';
+import {
+  envelope,
+  faultString,
+  post,
+  rawRequest,
+  signIn,
+  SOAP_HEADERS,
+  soapAction,
+} from './test_support';
+
+/** `unit` repeated to fill about `bytes` bytes. */
+const fill = (unit: string, bytes: number) => unit.repeat(Math.floor(bytes / unit.length));
+
+/** Just under the body limit once wrapped in an envelope. */
+const NEAR_LIMIT = MAX_BODY_BYTES - 1024;
+
+/** More attributes than a request may carry, each with a name of its own. */
+const ATTRIBUTES = Array.from({ length: 20_000 }, (_, i) => `b${i}=""`).join(' ');
+
+const logLines: string[] = [];
+let demo: DemoServer;
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, log: (line) => logLines.push(line) });
+});
+
+afterAll(() => demo.close());
+
+/** Posts with the app's headers and answers the fault text, or the status when there is none. */
+async function faultOf(body: string, method = 'insertLog'): Promise<string | number> {
+  const answer = await post(demo.url, body, soapAction(method));
+  return faultString(answer.root) ?? answer.status;
+}
+
+describe('a request built to cost the service time or memory', () => {
+  it.each([
+    ['nesting with text in every element', fill('<a>x', NEAR_LIMIT), 'is nested too deeply'],
+    ['nesting without text', fill('<a>', NEAR_LIMIT), 'is nested too deeply'],
+    [
+      'nesting with namespace declarations',
+      fill('<a xmlns="urn:x">', NEAR_LIMIT),
+      'is nested too deeply',
+    ],
+    ['a flood of empty elements', fill('<a/>', NEAR_LIMIT), 'has too many elements'],
+    ['a flood of attributes', `<a ${ATTRIBUTES}/>`, 'has too many attributes'],
+  ])(
+    'answers %s with a SOAP 1.1 fault, and a sign-in sent meanwhile is answered',
+    async (_case, inner, text) => {
+      const bad = faultOf(envelope('insertLog', [], inner));
+      const meanwhile = signIn(demo);
+      expect(await bad).toBe(`The request ${text}.`);
+      expect(await meanwhile).toBe('OK');
+    },
+  );
+
+  it('accepts nesting up to what a request may need', async () => {
+    // Envelope, Body and method are three levels; the parameter and its content fill the rest.
+    const inner = '<strErrMsg2>' + '<a>'.repeat(28) + '</a>'.repeat(28) + '</strErrMsg2>';
+    expect(await faultOf(envelope('insertLog', [], inner))).toBe('Missing parameter strPageName.');
+  });
+
+  it('answers a body over the limit with status 413 and goes on answering', async () => {
+    const body = envelope('insertLog', [['strErrMsg2', 'x'.repeat(MAX_BODY_BYTES)]]);
+    expect((await post(demo.url, body, soapAction('insertLog'))).status).toBe(413);
+    expect(await signIn(demo)).toBe('OK');
+  });
+});
+
+describe('stopping while bad requests arrive', () => {
+  let child: ChildProcess | undefined;
+
+  afterEach(() => {
+    if (child?.exitCode === null) child.kill('SIGKILL');
+  });
+
+  it('acts on SIGTERM at once', async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], {
+      cwd: path.join(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    const url = await new Promise<string>((resolve) => {
+      child?.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+        const match = /listening at (http:\S+)/.exec(output);
+        if (match !== null) resolve(match[1]);
+      });
+    });
+    const exited = once(child, 'exit');
+    const { port } = new URL(url);
+    // One deep request sent whole, one still arriving.
+    const deep = envelope('Login', [], fill('<a>x', NEAR_LIMIT));
+    const whole = rawRequest(Number(port), {
+      method: 'POST',
+      path: '/Service.asmx',
+      headers: { ...SOAP_HEADERS, SOAPAction: soapAction('Login') },
+      body: deep,
+    });
+    const arriving = http.request({
+      host: '127.0.0.1',
+      port,
+      path: '/Service.asmx',
+      method: 'POST',
+      headers: { ...SOAP_HEADERS, SOAPAction: soapAction('Login'), 'Content-Length': deep.length },
+    });
+    arriving.on('error', () => {});
+    arriving.write(deep.slice(0, deep.length / 2));
+    expect((await whole).status).toBe(500);
+
+    child.kill('SIGTERM');
+    expect(await exited).toEqual([0, null]);
+    expect(output).toContain('SIGTERM: stopping.');
+  }, 15_000);
+});
