@@ -222,18 +222,24 @@ describe('the SOAP service over HTTP', () => {
   });
 
   it.each([
-    ['a loopback page', 'http://localhost:8081', 'http://localhost:8081'],
-    ['any other page', 'https://example.com', null],
-  ])('lets %s call the service from another origin or not', async (_case, origin, allowed) => {
-    const preflight = await fetch(demo.url, { method: 'OPTIONS', headers: { Origin: origin } });
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
-    const response = await fetch(demo.url, {
-      method: 'POST',
-      headers: { ...SOAP_HEADERS, SOAPAction: soapAction('CheckStatus'), Origin: origin },
-      body: envelope('CheckStatus', [['appVersionNumber', '1.1']]),
-    });
-    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
-  });
+    ['a loopback page', 'http://localhost:8081', 'http://localhost:8081', 200],
+    ['any other page', 'https://example.com', null, 403],
+  ])(
+    'lets %s call the service from another origin or not',
+    async (_case, origin, allowed, status) => {
+      const preflight = await fetch(demo.url, { method: 'OPTIONS', headers: { Origin: origin } });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+      const response = await fetch(demo.url, {
+        method: 'POST',
+        headers: { ...SOAP_HEADERS, SOAPAction: soapAction('CheckStatus'), Origin: origin },
+        body: envelope('CheckStatus', [['appVersionNumber', '1.1']]),
+      });
+      expect([response.status, response.headers.get('access-control-allow-origin')]).toEqual([
+        status,
+        allowed,
+      ]);
+    },
+  );
 
   it('describes itself at ?wsdl and takes nothing but POST', async () => {
     const wsdl = await fetch(`${demo.url}?wsdl`);

@@ -1,6 +1,7 @@
 /**
- * The demo service attacked over HTTP on 127.0.0.1 with requests built to cost it time or memory:
- * whatever arrives, the service answers, others as well, and stays stoppable.
+ * The demo service attacked over HTTP on 127.0.0.1: requests built to cost it time or memory,
+ * requests from other sites and under other host names, floods of large error reports, and
+ * uploads cut short. Whatever arrives, the service answers, keeps its data and stays stoppable.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -8,16 +9,21 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from './demo_server';
+import { DEMO_SEED } from './demo_seed';
 import { MAX_BODY_BYTES } from './soap_endpoint';
+import { parseXml } from './soap_request';
 import {
   envelope,
   faultString,
+  firstElement,
   post,
   rawRequest,
   signIn,
   SOAP_HEADERS,
   soapAction,
 } from './test_support';
+
+const DEMO = DEMO_SEED.employees[0];
 
 /** `unit` repeated to fill about `bytes` bytes. */
 const fill = (unit: string, bytes: number) => unit.repeat(Math.floor(bytes / unit.length));
@@ -122,4 +128,89 @@ describe('stopping while bad requests arrive', () => {
     expect(await exited).toEqual([0, null]);
     expect(output).toContain('SIGTERM: stopping.');
   }, 15_000);
+});
+
+describe('requests the service must not act on', () => {
+  const takeOver = envelope('UpdatePassword', [
+    ['UserUID', DEMO.userUID],
+    ['OldPassword', DEMO.password],
+    ['NewPassword', 'taken-over'],
+  ]);
+
+  it.each<[string, Record<string, string>, number]>([
+    [
+      'a form post from another site',
+      { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'https://attacker.example' },
+      403,
+    ],
+    [
+      'a text/plain post from a sandboxed page',
+      { 'Content-Type': 'text/plain', Origin: 'null' },
+      403,
+    ],
+    [
+      'a SOAP request from another site',
+      {
+        ...SOAP_HEADERS,
+        SOAPAction: soapAction('UpdatePassword'),
+        Origin: 'http://attacker.example',
+      },
+      403,
+    ],
+    ['a text/plain post without an origin', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+    ['a multipart post', { 'Content-Type': 'multipart/form-data; boundary=x' }, 415],
+    ['a post without a content type', {}, 415],
+    [
+      'text/xml in another character set',
+      { 'Content-Type': 'text/xml; charset=iso-8859-1', SOAPAction: soapAction('UpdatePassword') },
+      415,
+    ],
+    [
+      'a SOAP 1.2 request',
+      { 'Content-Type': 'application/soap+xml; charset=utf-8; action="urn:x"' },
+      415,
+    ],
+    ['text/xml without a SOAPAction', SOAP_HEADERS, 500],
+    ['text/xml with an empty SOAPAction', { ...SOAP_HEADERS, SOAPAction: '""' }, 500],
+  ])('refuses %s and changes nothing', async (_case, headers, status) => {
+    const answer = await rawRequest(demo.port, {
+      method: 'POST',
+      path: '/Service.asmx',
+      headers,
+      body: takeOver,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(firstElement(parseXml(answer.body), 'faultcode')?.text).toBe('soap:Client');
+    expect(await signIn(demo)).toBe('OK');
+  });
+
+  const login = envelope('Login', [
+    ['UserNm', 'demo'],
+    ['Password', 'demo123'],
+  ]);
+
+  it.each<[string, number, (port: number) => string]>([
+    ['localhost', 200, (port) => `localhost:${port}`],
+    ['localhost in capitals', 200, (port) => `LOCALHOST:${port}`],
+    ['127.0.0.1', 200, (port) => `127.0.0.1:${port}`],
+    ['[::1]', 200, (port) => `[::1]:${port}`],
+    ['another site', 421, (port) => `attacker.example:${port}`],
+    ['a site named like localhost', 421, (port) => `localhost.attacker.example:${port}`],
+    ['a name that resolves to 127.0.0.1', 421, (port) => `127.0.0.1.nip.io:${port}`],
+    ['another port', 421, (port) => `127.0.0.1:${port + 1}`],
+    ['no port (port 80)', 421, () => '127.0.0.1'],
+    ['user information', 421, (port) => `demo@127.0.0.1:${port}`],
+  ])('answers the host name %s with status %d', async (_case, status, host) => {
+    const headers = { Host: host(demo.port) };
+    const wsdl = await rawRequest(demo.port, { path: '/Service.asmx?wsdl', headers });
+    const call = await rawRequest(demo.port, {
+      method: 'POST',
+      path: '/Service.asmx',
+      headers: { ...headers, ...SOAP_HEADERS, SOAPAction: soapAction('Login') },
+      body: login,
+    });
+    expect([wsdl.status, call.status]).toEqual([status, status]);
+    if (status !== 200) expect(call.body).not.toContain('LoginStatus');
+  });
 });

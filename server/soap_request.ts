@@ -142,8 +142,8 @@ export function parseXml(text: string, limits: XmlLimits = REQUEST_LIMITS): XmlE
   return root;
 }
 
-function _soapAction(header: string | undefined): string {
-  if (header === undefined) return '';
+/** The value of a SOAPAction header without its surrounding quotes. */
+export function soapActionOf(header: string): string {
   const value = header.trim();
   return value.length >= 2 && value.startsWith('"') && value.endsWith('"')
     ? value.slice(1, -1)
@@ -162,8 +162,8 @@ function _parseRequest(xml: string): XmlElement {
 }
 
 /**
- * Checks the envelope and returns the name of the method it calls. An empty or missing
- * SOAPAction is accepted; one that names another method than the Body is not.
+ * Checks the envelope and returns the name of the method it calls. The SOAPAction header must
+ * name the method in the Body.
  */
 export function readSoapCall(xml: string, soapActionHeader: string | undefined): string {
   const envelope = _parseRequest(xml);
@@ -185,8 +185,10 @@ export function readSoapCall(xml: string, soapActionHeader: string | undefined):
   if (method === undefined) {
     throw new SoapRequestError('The request calls no method of this service.');
   }
-  const action = _soapAction(soapActionHeader);
-  if (action !== '' && action !== SERVICE_NAMESPACE + method.name) {
+  if (soapActionHeader === undefined || soapActionOf(soapActionHeader) === '') {
+    throw new SoapRequestError('The request has no SOAPAction header.');
+  }
+  if (soapActionOf(soapActionHeader) !== SERVICE_NAMESPACE + method.name) {
     throw new SoapRequestError('The SOAPAction header does not match the method in the Body.');
   }
   return method.name;
