@@ -20,7 +20,12 @@ beforeAll(async () => {
   await writeFile(path.join(web, 'app.js'), 'console.log(1);');
   await writeFile(path.join(web, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await writeFile(path.join(web, '.env'), SECRET);
+  await mkdir(path.join(web, '.git'));
+  await writeFile(path.join(web, '.git', 'config.txt'), SECRET);
   await symlink(path.join(base, 'secret.json'), path.join(web, 'linked.json'));
+  await symlink(path.join(web, '.env'), path.join(web, 'env.txt'));
+  await symlink('../.git/config.txt', path.join(web, 'assets', 'config.txt'));
+  await symlink(path.join(web, '.git'), path.join(web, 'history'));
   demo = await startDemoServer({ port: 0, staticDir: web, log: () => {} });
 });
 
@@ -58,6 +63,9 @@ describe('static files', () => {
     ['broken percent-encoding', '/%E0%A4%A'],
     ['a hidden file', '/.env'],
     ['a link that leads out of the directory', '/linked.json'],
+    ['a link to a hidden file', '/env.txt'],
+    ['a relative link into a hidden folder', '/assets/config.txt'],
+    ['a file through a link to a hidden folder', '/history/config.txt'],
     ['a missing asset', '/missing.js'],
   ])('refuses %s', async (_case, requestPath) => {
     const answer = await rawRequest(demo.port, { path: requestPath });
