@@ -10,11 +10,13 @@ import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from './demo_server';
 import { DEMO_SEED } from './demo_seed';
+import { REPORT_LIMITS } from './hrms_data';
 import { MAX_BODY_BYTES } from './soap_endpoint';
 import { parseXml } from './soap_request';
 import {
   envelope,
   faultString,
+  fields,
   firstElement,
   post,
   rawRequest,
@@ -213,4 +215,41 @@ describe('requests the service must not act on', () => {
     expect([wsdl.status, call.status]).toEqual([status, status]);
     if (status !== 200) expect(call.body).not.toContain('LoginStatus');
   });
+});
+
+describe('error reports', () => {
+  const reportParams = (text: string): [string, string][] =>
+    [
+      'strPageName',
+      'strFunction',
+      'strErrMsg2',
+      'strLocationPermission',
+      'strManufacturer',
+      'strPhoneModel',
+      'strPlatform',
+      'strAndroidVersion',
+    ].map((name): [string, string] => [name, text]);
+
+  it('keeps and prints a bounded share of a hundred large reports', async () => {
+    logLines.length = 0;
+    // Eight texts of 6,000 characters, 96 kB a report.
+    const body = envelope('insertLog', [
+      ...reportParams('é'.repeat(6000)),
+      ['strCreatedBy', DEMO.userUID],
+    ]);
+    for (let i = 0; i < 100; i++) {
+      const answer = await post(demo.url, body, soapAction('insertLog'));
+      expect(fields(firstElement(answer.root, 'insertLogResult'))).toEqual({ StatusMessage: 'OK' });
+    }
+    const kept = demo.data.errorReports;
+    const keptChars = kept
+      .flatMap((report) => Object.values(report))
+      .reduce((sum: number, value) => sum + String(value).length, 0);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(keptChars).toBeLessThanOrEqual(REPORT_LIMITS.totalChars);
+    expect(kept[0].errorMessage).toHaveLength(REPORT_LIMITS.textChars + 1);
+    // 9.6 MB received; a few dozen lines of a few kilobytes printed.
+    expect(logLines.filter((line) => line.startsWith('Error report from'))).toHaveLength(30);
+    expect(Math.max(...logLines.map((line) => line.length))).toBeLessThan(4000);
+  }, 30_000);
 });
