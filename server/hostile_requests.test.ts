@@ -217,7 +217,7 @@ describe('requests the service must not act on', () => {
   });
 });
 
-describe('error reports', () => {
+describe('error reports and uploads cut short', () => {
   const reportParams = (text: string): [string, string][] =>
     [
       'strPageName',
@@ -252,4 +252,30 @@ describe('error reports', () => {
     expect(logLines.filter((line) => line.startsWith('Error report from'))).toHaveLength(30);
     expect(Math.max(...logLines.map((line) => line.length))).toBeLessThan(4000);
   }, 30_000);
+
+  it('does not take an upload cut short for an error of its own', async () => {
+    logLines.length = 0;
+    for (let i = 0; i < 3; i++) {
+      const arrived = new Promise<void>((resolve) => {
+        demo.server.once('request', (req: http.IncomingMessage) => {
+          req.once('close', () => setImmediate(resolve));
+        });
+      });
+      const req = http.request({
+        host: '127.0.0.1',
+        port: demo.port,
+        path: '/Service.asmx',
+        method: 'POST',
+        headers: { ...SOAP_HEADERS, SOAPAction: soapAction('Login'), 'Content-Length': 10_000 },
+      });
+      req.on('error', () => {});
+      req.write('<?xml version="1.0"?><soap:Envelope');
+      // Sent, then abandoned: the connection closes with 9,950 bytes still to come.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      req.destroy();
+      await arrived;
+    }
+    expect(logLines).toEqual([]);
+    expect(await signIn(demo)).toBe('OK');
+  });
 });

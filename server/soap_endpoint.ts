@@ -132,18 +132,20 @@ function _sendFault(res: ServerResponse, faultcode: FaultCode, text: string): vo
   _send(res, 500, faultEnvelope(faultcode, text));
 }
 
-/** The body, or none when it exceeds the limit. */
-function _readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
+/** The body; or that it exceeds the limit, or that the client went away before sending it all. */
+function _readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too large' | 'aborted'> {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) resolve(undefined);
+      if (size > limit) resolve('too large');
       else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that stops sending is no fault of the service: there is no one left to answer.
+    req.on('error', () => resolve('aborted'));
+    req.on('close', () => resolve('aborted'));
   });
 }
 
@@ -212,7 +214,11 @@ export async function createSoapEndpoint(options: SoapEndpointOptions): Promise<
     }
 
     const body = await _readBody(req, MAX_BODY_BYTES);
-    if (body === undefined) {
+    if (body === 'aborted') {
+      res.destroy();
+      return;
+    }
+    if (body === 'too large') {
       _send(res, 413, faultEnvelope('soap:Client', 'The request is too large.'), {
         Connection: 'close',
       });
