@@ -1,69 +1,21 @@
 import { type DemoServer, startDemoServer } from './demo_server';
 import { DEMO_SEED } from './demo_seed';
-import { parseXml, type XmlElement } from './soap_request';
+import { parseXml } from './soap_request';
+import {
+  call,
+  envelope,
+  faultString,
+  fieldNames,
+  fields,
+  firstElement,
+  post,
+  SOAP_HEADERS,
+  soapAction,
+} from './test_support';
 
 const NAMESPACE = 'http://tempuri.org/';
 const DEMO = DEMO_SEED.employees[0];
 const ALPHA = DEMO_SEED.projects[0];
-
-const escape = (text: string) =>
-  text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-
-/** The request exactly as the app writes it. */
-function envelope(method: string, params: [string, string][]): string {
-  const body = params.map(([name, value]) => `<${name}>${escape(value)}</${name}>`).join('');
-  return (
-    '<?xml version="1.0" encoding="utf-8"?>' +
-    '<soap:Envelope xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"' +
-    ' xmlns:xsd="http://www.w3.org/2001/XMLSchema"' +
-    ' xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
-    `<soap:Body><${method} xmlns="${NAMESPACE}">${body}</${method}></soap:Body></soap:Envelope>`
-  );
-}
-
-function firstElement(element: XmlElement, localName: string): XmlElement | undefined {
-  if (element.localName === localName) return element;
-  for (const child of element.children) {
-    const found = firstElement(child, localName);
-    if (found !== undefined) return found;
-  }
-  return undefined;
-}
-
-interface Answer {
-  status: number;
-  contentType: string;
-  root: XmlElement;
-}
-
-async function post(url: string, body: string, soapAction: string): Promise<Answer> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: `"${soapAction}"` },
-    body,
-  });
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type') ?? '',
-    root: parseXml(await response.text()),
-  };
-}
-
-async function call(demo: DemoServer, method: string, params: [string, string][]) {
-  const answer = await post(demo.url, envelope(method, params), NAMESPACE + method);
-  return { ...answer, result: firstElement(answer.root, `${method}Result`) };
-}
-
-const fieldNames = (element: XmlElement | undefined) =>
-  (element?.children ?? []).map((child) => child.localName);
-const fields = (element: XmlElement | undefined) =>
-  Object.fromEntries((element?.children ?? []).map((child) => [child.localName, child.text]));
-const faultString = (root: XmlElement) => firstElement(root, 'faultstring')?.text;
 
 function checkInParams(uid: string): [string, string][] {
   return [
@@ -270,18 +222,24 @@ describe('the SOAP service over HTTP', () => {
   });
 
   it.each([
-    ['a loopback page', 'http://localhost:8081', 'http://localhost:8081'],
-    ['any other page', 'https://example.com', null],
-  ])('lets %s call the service from another origin or not', async (_case, origin, allowed) => {
-    const preflight = await fetch(demo.url, { method: 'OPTIONS', headers: { Origin: origin } });
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
-    const response = await fetch(demo.url, {
-      method: 'POST',
-      headers: { Origin: origin, 'Content-Type': 'text/xml; charset=utf-8' },
-      body: envelope('CheckStatus', [['appVersionNumber', '1.1']]),
-    });
-    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
-  });
+    ['a loopback page', 'http://localhost:8081', 'http://localhost:8081', 200],
+    ['any other page', 'https://example.com', null, 403],
+  ])(
+    'lets %s call the service from another origin or not',
+    async (_case, origin, allowed, status) => {
+      const preflight = await fetch(demo.url, { method: 'OPTIONS', headers: { Origin: origin } });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+      const response = await fetch(demo.url, {
+        method: 'POST',
+        headers: { ...SOAP_HEADERS, SOAPAction: soapAction('CheckStatus'), Origin: origin },
+        body: envelope('CheckStatus', [['appVersionNumber', '1.1']]),
+      });
+      expect([response.status, response.headers.get('access-control-allow-origin')]).toEqual([
+        status,
+        allowed,
+      ]);
+    },
+  );
 
   it('describes itself at ?wsdl and takes nothing but POST', async () => {
     const wsdl = await fetch(`${demo.url}?wsdl`);

@@ -1,7 +1,9 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { DEMO_SEED } from './demo_seed';
 import { HrmsData } from './hrms_data';
+import { createHostNames, type HostNames } from './host_names';
 import { createHrmsServices } from './hrms_service';
 import { SERVICE_PATH } from './service_contract';
 import { createSoapEndpoint } from './soap_endpoint';
@@ -16,6 +18,8 @@ export interface DemoServerOptions {
   /** 0 takes any free port. */
   readonly port?: number;
   readonly host?: string;
+  /** Host names to answer to besides the service's own (see `host_names.ts`). */
+  readonly allowedHosts?: readonly string[];
   /** Lowest app version that "CheckStatus" accepts; ignored when `data` is given. */
   readonly minVersion?: string;
   /** Delay before every SOAP answer, in milliseconds. */
@@ -38,6 +42,8 @@ export interface DemoServer {
   readonly port: number;
   readonly server: http.Server;
   readonly data: HrmsData;
+  /** The names that requests may give as their Host. */
+  readonly hostNames: HostNames;
   close(): Promise<void>;
 }
 
@@ -50,7 +56,9 @@ function _urlHost(host: string): string {
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const data = options.data ?? new HrmsData({ now: options.now, minVersion: options.minVersion });
+  const data =
+    options.data ??
+    new HrmsData({ seed: DEMO_SEED, now: options.now, minVersion: options.minVersion });
   const closing = new AbortController();
   const soapEndpoint = await createSoapEndpoint({
     services: createHrmsServices(data, { fail: options.fail, log }),
@@ -61,7 +69,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const staticHandler: StaticHandler | undefined =
     options.staticDir === undefined ? undefined : await createStaticHandler(options.staticDir);
 
+  let hostNames: HostNames | undefined;
+
   const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    // 421: this server does not answer for that name (another site's, after DNS rebinding).
+    if (hostNames === undefined || !hostNames.accepts(req.headers.host)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      res.end('This service does not answer to that host name.\n');
+      return;
+    }
     const pathname = (req.url ?? '/').split(/[?#]/)[0];
     // IIS matches paths whatever their case.
     if (pathname.toLowerCase() === SERVICE_PATH.toLowerCase()) {
@@ -95,6 +111,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
   const port = (server.address() as AddressInfo).port;
+  hostNames = createHostNames({ host, port, allowed: options.allowedHosts });
 
   let closed: Promise<void> | undefined;
   const close = () => {
@@ -107,5 +124,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return closed;
   };
 
-  return { url: `http://${_urlHost(host)}:${port}${SERVICE_PATH}`, port, server, data, close };
+  return {
+    url: `http://${_urlHost(host)}:${port}${SERVICE_PATH}`,
+    port,
+    server,
+    data,
+    hostNames,
+    close,
+  };
 }

@@ -6,6 +6,7 @@ import {
   HrmsData,
   HrmsRequestError,
   Refusal,
+  REPORT_LIMITS,
 } from './hrms_data';
 
 const DEMO = DEMO_SEED.employees[0];
@@ -58,7 +59,7 @@ function checkOutRequest(overrides: Partial<CheckOutRequest> = {}): CheckOutRequ
 
 function setup(minVersion?: string) {
   const clock = clockAt(new Date(2024, 4, 6, 8, 15, 0));
-  const data = new HrmsData({ now: clock.now, minVersion });
+  const data = new HrmsData({ seed: DEMO_SEED, now: clock.now, minVersion });
   return { data, clock };
 }
 
@@ -304,4 +305,38 @@ it('keeps error reports with the time they arrived', () => {
   };
   data.addErrorReport(report);
   expect(data.errorReports).toEqual([{ ...report, receivedAt: '2024-05-06 08:15:00' }]);
+});
+
+describe('error reports kept', () => {
+  const report = (errorMessage: string) => ({
+    pageName: 'Check In',
+    functionName: 'btnCheckIn_Clicked',
+    errorMessage,
+    manufacturer: 'Manufacturer :Google',
+    phoneModel: 'Model :Pixel 7',
+    platform: 'Platform : Android',
+    androidVersion: 'Version :14',
+    createdBy: DEMO.userUID,
+  });
+
+  it('cuts each text to its limit, never between the halves of a character', () => {
+    const { data } = setup();
+    const long = 'a'.repeat(REPORT_LIMITS.textChars - 1) + '😀'.repeat(10);
+    data.addErrorReport(report(long));
+    expect(data.errorReports[0].errorMessage).toBe(
+      `${long.slice(0, REPORT_LIMITS.textChars - 1)}…`,
+    );
+  });
+
+  it('lets the oldest reports go beyond the limit of all', () => {
+    const { data } = setup();
+    const count = Math.ceil(REPORT_LIMITS.totalChars / REPORT_LIMITS.textChars) + 5;
+    for (let i = 0; i < count; i++)
+      data.addErrorReport(report(`${i} `.padEnd(REPORT_LIMITS.textChars, 'x')));
+    const kept = data.errorReports;
+    const chars = kept.reduce((sum, item) => sum + Object.values(item).join('').length, 0);
+    expect(chars).toBeLessThanOrEqual(REPORT_LIMITS.totalChars);
+    expect(kept.length).toBeGreaterThan(count - 20);
+    expect(kept[kept.length - 1].errorMessage).toMatch(new RegExp(`^${count - 1} `));
+  });
 });

@@ -1,5 +1,3 @@
-import { DEMO_SEED } from './demo_seed';
-
 /**
  * The HRMS rules over in-memory data: sign-in, the version gate, the day's check-in and
  * check-out records, pick lists, error reports and password changes. Knows nothing of SOAP.
@@ -175,11 +173,40 @@ export interface ErrorReport extends ErrorReportInput {
 }
 
 export interface HrmsDataOptions {
-  readonly seed?: HrmsSeed;
+  /** The company to start with (`DEMO_SEED` for the demo service). */
+  readonly seed: HrmsSeed;
   /** The clock; injectable so that tests decide what "today" is. */
   readonly now?: () => Date;
   /** Lowest accepted app version ("major.build"); "0" accepts every version. */
   readonly minVersion?: string;
+}
+
+/**
+ * What is kept of error reports: each text up to `textChars` characters, and the newest reports
+ * up to `totalChars` characters and `reports` reports in all; older ones are let go. A real report
+ * is a few hundred characters.
+ */
+export const REPORT_LIMITS = { textChars: 4000, totalChars: 1_000_000, reports: 1000 } as const;
+
+/**
+ * At most `max` characters, marked with "…" when cut, in a string of its own: a slice would keep
+ * the whole request it was read from in memory.
+ */
+export function boundedText(text: string, max: number): string {
+  let kept = text;
+  if (text.length > max) {
+    // Never end on the first half of a surrogate pair.
+    const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+    kept = `${text.slice(0, end)}…`;
+  }
+  return Buffer.from(kept, 'utf16le').toString('utf16le');
+}
+
+function _reportSize(report: ErrorReport): number {
+  return Object.values(report).reduce(
+    (sum: number, value: string | undefined) => sum + (value?.length ?? 0),
+    0,
+  );
 }
 
 const _pad = (value: number, width = 2): string => String(value).padStart(width, '0');
@@ -255,10 +282,11 @@ export class HrmsData {
   private readonly _records: _MutableRecord[] = [];
   private readonly _eventUIDs = new Set<string>();
   private readonly _errorReports: ErrorReport[] = [];
+  private _errorReportChars = 0;
   private _seq = 0;
 
-  constructor(options: HrmsDataOptions = {}) {
-    const seed = options.seed ?? DEMO_SEED;
+  constructor(options: HrmsDataOptions) {
+    const { seed } = options;
     this._now = options.now ?? (() => new Date());
     this._minVersion = options.minVersion ?? '0';
     for (const { password, ...employee } of seed.employees) {
@@ -393,11 +421,26 @@ export class HrmsData {
     return STATUS_OK;
   }
 
-  /** Keeps the report; the author must be a known user. */
+  /** Keeps the report within `REPORT_LIMITS`; the author must be a known user. */
   addErrorReport(input: ErrorReportInput): ErrorReport {
     this.employee(input.createdBy);
-    const report = Object.freeze({ ...input, receivedAt: formatTimestamp(this._now()) });
+    const kept: Record<string, string> = {};
+    for (const [key, value] of Object.entries(input)) {
+      if (typeof value === 'string') kept[key] = boundedText(value, REPORT_LIMITS.textChars);
+    }
+    const report = Object.freeze({
+      ...(kept as unknown as ErrorReportInput),
+      receivedAt: formatTimestamp(this._now()),
+    });
     this._errorReports.push(report);
+    this._errorReportChars += _reportSize(report);
+    while (
+      this._errorReports.length > REPORT_LIMITS.reports ||
+      this._errorReportChars > REPORT_LIMITS.totalChars
+    ) {
+      const oldest = this._errorReports.shift();
+      if (oldest !== undefined) this._errorReportChars -= _reportSize(oldest);
+    }
     return report;
   }
 

@@ -2,12 +2,12 @@ import { type IServices } from 'soap';
 
 import {
   type Employee,
-  type ErrorReport,
   type HrmsData,
   HrmsRequestError,
   type Project,
   type SiteStatus,
 } from './hrms_data';
+import { createReportLog } from './report_log';
 import { type FaultCode } from './soap_request';
 import {
   ATTENDANCE,
@@ -110,33 +110,10 @@ function _userDetails(employee: Employee): _Fields {
   });
 }
 
-/** One line per report; values are quoted so that a report cannot forge further lines. */
-export function formatErrorReport(report: ErrorReport): string {
-  const quote = (text: string) => JSON.stringify(text);
-  const permissions = (
-    [
-      ['location', report.locationPermission],
-      ['storage', report.storagePermission],
-      ['camera', report.cameraPermission],
-    ] as const
-  )
-    .filter(([, value]) => value !== undefined)
-    .map(([kind, value]) => `${kind} permission ${quote(value ?? '')}`);
-  return [
-    `Error report from user ${quote(report.createdBy)}`,
-    `page ${quote(report.pageName)}`,
-    `function ${quote(report.functionName)}`,
-    `error ${quote(report.errorMessage)}`,
-    ...(permissions.length > 0 ? permissions : ['no permission state']),
-    `device ${[report.manufacturer, report.phoneModel, report.platform, report.androidVersion]
-      .map(quote)
-      .join(' ')}`,
-  ].join(', ');
-}
-
 type _Handler = (params: _Params) => _Answer;
 
 function _handlers(data: HrmsData, log: (line: string) => void): Record<string, _Handler> {
+  const printReport = createReportLog(log);
   return {
     Login: (p) => {
       const outcome = data.login(p.text('UserNm'), p.text('Password'));
@@ -224,7 +201,7 @@ function _handlers(data: HrmsData, log: (line: string) => void): Record<string, 
         androidVersion: p.text('strAndroidVersion'),
         createdBy: p.text('strCreatedBy'),
       });
-      log(formatErrorReport(report));
+      printReport(report);
       return _status('OK');
     },
     getUserDetails: (p) => [_userDetails(data.employee(p.text('UserUID')))],

@@ -23,6 +23,9 @@ export async function runDemoService(
     console.log(
       `Warning: listening on ${options.host}, reachable from the network over plain HTTP.`,
     );
+    // Requests naming any other host are refused; say which names work.
+    console.log(`Answers to: ${demo.hostNames.list().join(', ')} (port ${demo.port}).`);
+    console.log('Other names of this machine can be added with --allow-host.');
   }
   // Demo credentials, not secrets: they are how a tester signs in.
   console.log('Demo sign-ins (user name / password):');

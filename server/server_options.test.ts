@@ -5,7 +5,14 @@ describe('parseServerOptions', () => {
   it('defaults to loopback port 8080, every version accepted, no delay and no failures', () => {
     expect(parseServerOptions([], {})).toEqual({
       help: false,
-      options: { port: 8080, host: '127.0.0.1', minVersion: '0', delayMs: 0, fail: [] },
+      options: {
+        port: 8080,
+        host: '127.0.0.1',
+        allowedHosts: [],
+        minVersion: '0',
+        delayMs: 0,
+        fail: [],
+      },
     });
   });
 
@@ -15,6 +22,8 @@ describe('parseServerOptions', () => {
         '--port',
         '0',
         '--host=0.0.0.0',
+        '--allow-host',
+        'hrms.example.lan, 192.168.1.20,[fe80::1],hrms.example.lan',
         '--min-version',
         '1.17',
         '--delay-ms',
@@ -29,6 +38,7 @@ describe('parseServerOptions', () => {
     expect(command.options).toEqual({
       port: 0,
       host: '0.0.0.0',
+      allowedHosts: ['hrms.example.lan', '192.168.1.20', '[fe80::1]'],
       minVersion: '1.17',
       delayMs: 250,
       fail: ['Login', 'submitCheckIn'],
@@ -40,6 +50,7 @@ describe('parseServerOptions', () => {
     const env = {
       HRMS_PORT: '9000',
       HRMS_HOST: '::1',
+      HRMS_ALLOW_HOSTS: 'box.local',
       HRMS_MIN_VERSION: '2',
       HRMS_DELAY_MS: '10',
       HRMS_FAIL: 'all',
@@ -48,6 +59,7 @@ describe('parseServerOptions', () => {
     expect(parseServerOptions([], env).options).toEqual({
       port: 9000,
       host: '::1',
+      allowedHosts: ['box.local'],
       minVersion: '2',
       delayMs: 10,
       fail: [...METHOD_NAMES],
@@ -67,6 +79,8 @@ describe('parseServerOptions', () => {
     ['a minimum version with letters', ['--min-version', '1.2a']],
     ['an unknown method to fail', ['--fail', 'login']],
     ['an empty host', ['--host', '']],
+    ['a host name to answer to with a port', ['--allow-host', 'box.local:8080']],
+    ['a host name to answer to with a scheme', ['--allow-host', 'http://box.local']],
     ['an unknown flag', ['--verbose']],
     ['a positional argument', ['8080']],
     ['a flag without its value', ['--port']],

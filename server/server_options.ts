@@ -13,7 +13,7 @@ export class OptionsError extends Error {
 export interface ServerCommand {
   readonly help: boolean;
   readonly options: Required<
-    Pick<DemoServerOptions, 'port' | 'host' | 'minVersion' | 'delayMs' | 'fail'>
+    Pick<DemoServerOptions, 'port' | 'host' | 'allowedHosts' | 'minVersion' | 'delayMs' | 'fail'>
   > &
     Pick<DemoServerOptions, 'staticDir'>;
 }
@@ -25,6 +25,8 @@ export const USAGE = `Usage: npx tsx server/main.ts [options]
 
   --port <n>           HRMS_PORT         port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
   --host <address>     HRMS_HOST         address to listen on (default ${DEFAULT_HOST})
+  --allow-host <names> HRMS_ALLOW_HOSTS  further host names to answer to, a comma list (the
+                                         service answers only to its own names and addresses)
   --min-version <v>    HRMS_MIN_VERSION  lowest app version accepted, e.g. 1.5 (default 0: all)
   --delay-ms <n>       HRMS_DELAY_MS     delay every SOAP answer by n milliseconds (default 0)
   --fail <methods>     HRMS_FAIL         methods that answer with a SOAP fault: a name, a comma
@@ -37,6 +39,24 @@ function _integer(name: string, text: string, max: number): number {
     throw new OptionsError(`${name} must be a whole number from 0 to ${max}, not "${text}".`);
   }
   return Number(text);
+}
+
+/** A DNS name, an IPv4 address, or an IPv6 address with or without brackets; no port. */
+const _HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
+const _IPV6 = /^\[?[0-9a-f:.]*:[0-9a-f:.]*\]?$/i;
+
+function _hostList(text: string): string[] {
+  const names = text
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  const bad = names.filter((name) => !_HOST_NAME.test(name) && !_IPV6.test(name));
+  if (bad.length > 0) {
+    throw new OptionsError(
+      `--allow-host takes host names or addresses without a port, not: ${bad.join(', ')}.`,
+    );
+  }
+  return [...new Set(names)];
 }
 
 function _failList(text: string): string[] {
@@ -67,6 +87,7 @@ export function parseServerOptions(
       options: {
         port: { type: 'string' },
         host: { type: 'string' },
+        'allow-host': { type: 'string' },
         'min-version': { type: 'string' },
         'delay-ms': { type: 'string' },
         fail: { type: 'string' },
@@ -103,6 +124,7 @@ export function parseServerOptions(
     options: {
       port: port === undefined ? DEFAULT_PORT : _integer('--port', port, 65535),
       host,
+      allowedHosts: _hostList(setting('allow-host', 'HRMS_ALLOW_HOSTS') ?? ''),
       minVersion,
       delayMs: delay === undefined ? 0 : _integer('--delay-ms', delay, _MAX_DELAY_MS),
       fail: _failList(setting('fail', 'HRMS_FAIL') ?? ''),

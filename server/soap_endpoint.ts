@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import * as soap from 'soap';
 
-import { type FaultCode, readSoapCall, SoapRequestError } from './soap_request';
+import { type FaultCode, readSoapCall, soapActionOf, SoapRequestError } from './soap_request';
 import { buildWsdl, SERVICE_PATH } from './service_contract';
 
 /**
@@ -11,6 +11,10 @@ import { buildWsdl, SERVICE_PATH } from './service_contract';
  * origins get their CORS preflight), a bounded body, strict UTF-8, the optional answer delay, and
  * a SOAP 1.1 fault for anything the soap package would otherwise answer with a stack trace or a
  * SOAP 1.2 fault. The soap package then reads the parameters and writes the answer.
+ *
+ * A call must come as SOAP 1.1 calls do, as text/xml with a SOAPAction header. A page of another
+ * site can send neither without its browser first asking the service for leave (a CORS preflight),
+ * which only loopback pages are given, so such a page cannot make the service act.
  */
 
 export interface SoapEndpointOptions {
@@ -24,8 +28,11 @@ export interface SoapEndpointOptions {
 
 export type SoapEndpoint = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
-/** Far above any request the app sends. */
-const _MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * The app's largest request, an error report, is a few kilobytes. A body of this size, of the
+ * costliest kind, keeps the one thread busy for less than a tenth of a second.
+ */
+export const MAX_BODY_BYTES = 256 * 1024;
 
 const _XML_CONTENT_TYPE = 'text/xml; charset=utf-8';
 
@@ -59,6 +66,43 @@ function _allowedOrigin(req: IncomingMessage): string | undefined {
   return typeof origin === 'string' && _LOOPBACK_ORIGIN.test(origin) ? origin : undefined;
 }
 
+/**
+ * A request without an Origin (not sent by a browser), from an allowed loopback page, or from the
+ * page that the service itself serves; the Host has been checked before.
+ */
+function _originAccepted(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined || _allowedOrigin(req) !== undefined) return true;
+  const host = req.headers.host;
+  return host !== undefined && origin.toLowerCase() === `http://${host.toLowerCase()}`;
+}
+
+/** text/xml, in UTF-8 when a charset is named. */
+function _isSoap11ContentType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [mediaType, ...params] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (mediaType !== 'text/xml') return false;
+  return params.every((param) => {
+    const [name, value = ''] = param.split('=').map((part) => part.trim());
+    return name !== 'charset' || value.replace(/^"(.*)"$/, '$1') === 'utf-8';
+  });
+}
+
+/** Why the headers alone show that this is no SOAP 1.1 call the service should act on. */
+function _headerRefusal(req: IncomingMessage): { status: number; text: string } | undefined {
+  if (!_originAccepted(req)) {
+    return { status: 403, text: 'Requests from this origin are not accepted.' };
+  }
+  if (!_isSoap11ContentType(req.headers['content-type'])) {
+    return { status: 415, text: 'A SOAP 1.1 request must be sent as text/xml; charset=utf-8.' };
+  }
+  const action = req.headers.soapaction;
+  if (typeof action !== 'string' || soapActionOf(action) === '') {
+    return { status: 500, text: 'The request has no SOAPAction header.' };
+  }
+  return undefined;
+}
+
 function _corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = _allowedOrigin(req);
   return origin === undefined
@@ -88,18 +132,20 @@ function _sendFault(res: ServerResponse, faultcode: FaultCode, text: string): vo
   _send(res, 500, faultEnvelope(faultcode, text));
 }
 
-/** The body, or none when it exceeds the limit. */
-function _readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
+/** The body; or that it exceeds the limit, or that the client went away before sending it all. */
+function _readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too large' | 'aborted'> {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) resolve(undefined);
+      if (size > limit) resolve('too large');
       else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that stops sending is no fault of the service: there is no one left to answer.
+    req.on('error', () => resolve('aborted'));
+    req.on('close', () => resolve('aborted'));
   });
 }
 
@@ -160,8 +206,19 @@ export async function createSoapEndpoint(options: SoapEndpointOptions): Promise<
       return;
     }
 
-    const body = await _readBody(req, _MAX_BODY_BYTES);
-    if (body === undefined) {
+    const refusal = _headerRefusal(req);
+    if (refusal !== undefined) {
+      // Node reads and drops the unread body once the answer is sent.
+      _send(res, refusal.status, faultEnvelope('soap:Client', refusal.text));
+      return;
+    }
+
+    const body = await _readBody(req, MAX_BODY_BYTES);
+    if (body === 'aborted') {
+      res.destroy();
+      return;
+    }
+    if (body === 'too large') {
       _send(res, 413, faultEnvelope('soap:Client', 'The request is too large.'), {
         Connection: 'close',
       });

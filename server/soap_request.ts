@@ -6,6 +6,10 @@ import { findMethod, SERVICE_NAMESPACE } from './service_contract';
  * Reads an incoming request far enough to know that it is a SOAP 1.1 call of one of the
  * service's methods. The soap package answers malformed input with stack traces or SOAP 1.2
  * faults, so such input is turned away here first, as a SOAP 1.1 fault.
+ *
+ * The reading costs time and memory in proportion to the request: every piece of text is kept
+ * once, and nesting and element counts are bounded, since the namespace lookup of the XML parser
+ * walks the open elements and a deep document would otherwise cost the square of its depth.
  */
 
 export const SOAP_ENVELOPE_NAMESPACE = 'http://schemas.xmlsoap.org/soap/envelope/';
@@ -23,6 +27,36 @@ export class SoapRequestError extends Error {
   }
 }
 
+export interface XmlLimits {
+  /** Elements open at once, the root included. */
+  readonly maxDepth: number;
+  readonly maxElements: number;
+  /** Attributes in all, namespace declarations included. */
+  readonly maxAttributes: number;
+}
+
+/**
+ * A call is four levels deep (Envelope, Body, method, parameter) and holds at most fifteen
+ * elements and a handful of namespace declarations; header blocks add a few levels. These limits
+ * leave a wide margin over all three.
+ */
+export const REQUEST_LIMITS: XmlLimits = { maxDepth: 32, maxElements: 1000, maxAttributes: 1000 };
+
+const _LIMIT_TEXTS: Readonly<Record<keyof XmlLimits, string>> = {
+  maxDepth: 'is nested too deeply',
+  maxElements: 'has too many elements',
+  maxAttributes: 'has too many attributes',
+};
+
+/** The document is well-formed so far but exceeds a limit of `XmlLimits`. */
+export class XmlLimitError extends Error {
+  override name = 'XmlLimitError';
+
+  constructor(readonly limit: keyof XmlLimits) {
+    super(`The document ${_LIMIT_TEXTS[limit]}.`);
+  }
+}
+
 export interface XmlElement {
   /** The qualified name as written, prefix included. */
   readonly name: string;
@@ -33,73 +67,106 @@ export interface XmlElement {
   readonly text: string;
 }
 
-interface _OpenElement {
-  name: string;
-  localName: string;
-  namespace: string;
-  children: XmlElement[];
-  text: string;
+/**
+ * The document's text is one list of pieces; an element knows the range of pieces inside it and
+ * joins them only when asked, so that no piece is copied into each of its ancestors.
+ */
+class _Element implements XmlElement {
+  readonly children: XmlElement[] = [];
+  private _end = -1;
+  private _text: string | undefined;
+
+  constructor(
+    readonly name: string,
+    readonly localName: string,
+    readonly namespace: string,
+    private readonly _pieces: string[],
+    private readonly _start: number,
+  ) {}
+
+  close(): void {
+    this._end = this._pieces.length;
+  }
+
+  get text(): string {
+    this._text ??= this._pieces.slice(this._start, this._end).join('');
+    return this._text;
+  }
 }
 
-/** Parses a whole document (namespace-aware, no DTD); throws on anything not well-formed. */
-export function parseXml(text: string): XmlElement {
+/**
+ * Parses a whole document (namespace-aware, no DTD); throws on anything not well-formed, and
+ * `XmlLimitError` as soon as the document exceeds a limit.
+ */
+export function parseXml(text: string, limits: XmlLimits = REQUEST_LIMITS): XmlElement {
   const parser = new SaxesParser({ xmlns: true });
-  const stack: _OpenElement[] = [];
+  const pieces: string[] = [];
+  const stack: _Element[] = [];
+  let elements = 0;
+  let attributes = 0;
   let root: XmlElement | undefined;
-  let failure: Error | undefined;
-  const addText = (data: string) => {
-    for (const open of stack) open.text += data;
-  };
+  // The handlers throw to stop the parser at once: after an error it would read on to the end.
   parser.on('error', (error) => {
-    failure ??= error;
+    throw error;
   });
   // Entity declarations are a way to make a small request expand into a huge one.
   parser.on('doctype', () => {
-    failure ??= new Error('A document type declaration is not allowed.');
+    throw new Error('A document type declaration is not allowed.');
+  });
+  // Checked before the parser resolves the tag's namespaces, which is what deep nesting slows.
+  parser.on('opentagstart', () => {
+    if (stack.length >= limits.maxDepth) throw new XmlLimitError('maxDepth');
+    if (++elements > limits.maxElements) throw new XmlLimitError('maxElements');
+  });
+  parser.on('attribute', () => {
+    if (++attributes > limits.maxAttributes) throw new XmlLimitError('maxAttributes');
   });
   parser.on('opentag', (tag) => {
-    stack.push({
-      name: tag.name,
-      localName: tag.local,
-      namespace: tag.uri,
-      children: [],
-      text: '',
-    });
+    stack.push(new _Element(tag.name, tag.local, tag.uri, pieces, pieces.length));
   });
   parser.on('closetag', () => {
     const element = stack.pop();
     if (element === undefined) return;
+    element.close();
     const parent = stack[stack.length - 1];
     if (parent === undefined) root = element;
     else parent.children.push(element);
   });
+  const addText = (data: string) => {
+    if (stack.length > 0) pieces.push(data);
+  };
   parser.on('text', addText);
   parser.on('cdata', addText);
   parser.write(text).close();
-  if (failure !== undefined) throw failure;
   if (root === undefined) throw new Error('The document has no root element.');
   return root;
 }
 
-function _soapAction(header: string | undefined): string {
-  if (header === undefined) return '';
+/** The value of a SOAPAction header without its surrounding quotes. */
+export function soapActionOf(header: string): string {
   const value = header.trim();
   return value.length >= 2 && value.startsWith('"') && value.endsWith('"')
     ? value.slice(1, -1)
     : value;
 }
 
-/**
- * Checks the envelope and returns the name of the method it calls. An empty or missing
- * SOAPAction is accepted; one that names another method than the Body is not.
- */
-export function readSoapCall(xml: string, soapActionHeader: string | undefined): string {
-  let envelope: XmlElement;
+function _parseRequest(xml: string): XmlElement {
   try {
-    envelope = parseXml(xml);
-  } catch {
+    return parseXml(xml);
+  } catch (error) {
+    if (error instanceof XmlLimitError) {
+      throw new SoapRequestError(`The request ${_LIMIT_TEXTS[error.limit]}.`);
+    }
     throw new SoapRequestError('The request is not a well-formed XML document.');
   }
+}
+
+/**
+ * Checks the envelope and returns the name of the method it calls. The SOAPAction header must
+ * name the method in the Body.
+ */
+export function readSoapCall(xml: string, soapActionHeader: string | undefined): string {
+  const envelope = _parseRequest(xml);
   if (envelope.localName !== 'Envelope') {
     throw new SoapRequestError('The request is not a SOAP envelope.');
   }
@@ -118,8 +185,10 @@ export function readSoapCall(xml: string, soapActionHeader: string | undefined):
   if (method === undefined) {
     throw new SoapRequestError('The request calls no method of this service.');
   }
-  const action = _soapAction(soapActionHeader);
-  if (action !== '' && action !== SERVICE_NAMESPACE + method.name) {
+  if (soapActionHeader === undefined || soapActionOf(soapActionHeader) === '') {
+    throw new SoapRequestError('The request has no SOAPAction header.');
+  }
+  if (soapActionOf(soapActionHeader) !== SERVICE_NAMESPACE + method.name) {
     throw new SoapRequestError('The SOAPAction header does not match the method in the Body.');
   }
   return method.name;

@@ -1,32 +1,9 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from './demo_server';
-
-/** Sends the path exactly as written: fetch would normalise "/../" away before sending. */
-function rawRequest(
-  port: number,
-  requestPath: string,
-  method = 'GET',
-): Promise<{ status: number; type: string; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: requestPath, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'] ?? '',
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { rawRequest } from './test_support';
 
 const SECRET = 'outside-the-web-root';
 
@@ -43,7 +20,12 @@ beforeAll(async () => {
   await writeFile(path.join(web, 'app.js'), 'console.log(1);');
   await writeFile(path.join(web, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await writeFile(path.join(web, '.env'), SECRET);
+  await mkdir(path.join(web, '.git'));
+  await writeFile(path.join(web, '.git', 'config.txt'), SECRET);
   await symlink(path.join(base, 'secret.json'), path.join(web, 'linked.json'));
+  await symlink(path.join(web, '.env'), path.join(web, 'env.txt'));
+  await symlink('../.git/config.txt', path.join(web, 'assets', 'config.txt'));
+  await symlink(path.join(web, '.git'), path.join(web, 'history'));
   demo = await startDemoServer({ port: 0, staticDir: web, log: () => {} });
 });
 
@@ -59,12 +41,16 @@ describe('static files', () => {
     ['/assets/logo.png?v=2', 'image/png', '\uFFFDPNG'],
     ['/profile/settings', 'text/html; charset=utf-8', '<!doctype html>'],
   ])('serves %s as %s', async (requestPath, type, start) => {
-    const answer = await rawRequest(demo.port, requestPath);
-    expect(answer).toEqual({ status: 200, type, body: expect.stringContaining(start) });
+    const answer = await rawRequest(demo.port, { path: requestPath });
+    expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([
+      200,
+      type,
+      expect.stringContaining(start),
+    ]);
   });
 
   it('answers HEAD with the headers only', async () => {
-    const answer = await rawRequest(demo.port, '/app.js', 'HEAD');
+    const answer = await rawRequest(demo.port, { path: '/app.js', method: 'HEAD' });
     expect([answer.status, answer.body]).toEqual([200, '']);
   });
 
@@ -77,15 +63,18 @@ describe('static files', () => {
     ['broken percent-encoding', '/%E0%A4%A'],
     ['a hidden file', '/.env'],
     ['a link that leads out of the directory', '/linked.json'],
+    ['a link to a hidden file', '/env.txt'],
+    ['a relative link into a hidden folder', '/assets/config.txt'],
+    ['a file through a link to a hidden folder', '/history/config.txt'],
     ['a missing asset', '/missing.js'],
   ])('refuses %s', async (_case, requestPath) => {
-    const answer = await rawRequest(demo.port, requestPath);
+    const answer = await rawRequest(demo.port, { path: requestPath });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body).not.toContain(SECRET);
     expect(answer.body).not.toContain('<!doctype html>');
   });
 
   it('accepts only GET and HEAD', async () => {
-    expect((await rawRequest(demo.port, '/', 'DELETE')).status).toBe(405);
+    expect((await rawRequest(demo.port, { path: '/', method: 'DELETE' })).status).toBe(405);
   });
 });

@@ -5,9 +5,10 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 /**
- * Serves the built web app from one directory: GET and HEAD only, no directory listing, nothing
- * outside the directory (parent references, hidden files and links that lead out are refused),
- * and `index.html` for unknown page paths so that the app's own routes load.
+ * Serves the built web app from one directory: GET and HEAD only, no directory listing, only
+ * regular files whose real path (links followed) lies inside the directory and is not hidden
+ * (parent references, hidden files, and links that lead out or to a hidden file are refused), and
+ * `index.html` for unknown page paths so that the app's own routes load.
  */
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -51,6 +52,17 @@ function _inside(root: string, candidate: string): boolean {
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
 }
 
+/** Inside the root, and no folder or file on the way down from it is hidden. */
+function _servable(root: string, realPath: string): boolean {
+  return (
+    _inside(root, realPath) &&
+    path
+      .relative(root, realPath)
+      .split(path.sep)
+      .every((segment) => !segment.startsWith('.'))
+  );
+}
+
 /** The path's segments, or the HTTP status that refuses it. */
 function _segments(url: string): string[] | number {
   const rawPath = url.split(/[?#]/)[0];
@@ -72,7 +84,7 @@ export async function createStaticHandler(rootDir: string): Promise<StaticHandle
   const root = await realpath(path.resolve(rootDir));
   if (!(await stat(root)).isDirectory()) throw new Error(`Not a directory: ${rootDir}`);
 
-  /** A regular file inside the root, after following links; a directory gives its index. */
+  /** A servable regular file, after following links; a directory gives its index. */
   const findFile = async (candidate: string): Promise<_File | undefined> => {
     try {
       let real = await realpath(candidate);
@@ -81,7 +93,7 @@ export async function createStaticHandler(rootDir: string): Promise<StaticHandle
         real = await realpath(path.join(real, 'index.html'));
         info = await stat(real);
       }
-      return info.isFile() && _inside(root, real) ? { path: real, size: info.size } : undefined;
+      return info.isFile() && _servable(root, real) ? { path: real, size: info.size } : undefined;
     } catch {
       return undefined;
     }
