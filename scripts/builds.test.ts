@@ -1,0 +1,66 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { readBuiltSettings } from './built_settings';
+import { buildEnv, exportApp, ROOT } from './web_build';
+
+// Each build with new settings transforms every module afresh: 10 to 20 s, more at the same time.
+jest.setTimeout(300_000);
+
+const OUT = path.join(ROOT, 'build', 'settings-test');
+
+const A = { url: 'https://a.example.com/Service.asmx', namespace: '' };
+const B = { url: 'https://b.example.com/Service.asmx', namespace: 'http://b.example.com/hrms/' };
+const C = { url: 'https://c.example.com/Service.asmx', namespace: 'http://c.example.com/hrms/' };
+
+function settings(of: { url: string; namespace: string }) {
+  return buildEnv({
+    EXPO_PUBLIC_SERVICE_URL: of.url,
+    EXPO_PUBLIC_SERVICE_NAMESPACE: of.namespace,
+    NODE_ENV: 'production',
+  });
+}
+
+async function build(
+  platform: 'web' | 'android',
+  name: string,
+  of: { url: string; namespace: string },
+) {
+  const dir = path.join(OUT, name);
+  await rm(dir, { recursive: true, force: true });
+  await exportApp(platform, dir, settings(of), { quiet: true });
+  return dir;
+}
+
+async function expectCarries(dir: string, of: { url: string; namespace: string }) {
+  const found = await readBuiltSettings(dir);
+  expect(
+    found.map(({ serviceUrl, serviceNamespace }) => ({ serviceUrl, serviceNamespace })),
+  ).toEqual([{ serviceUrl: of.url, serviceNamespace: of.namespace }]);
+}
+
+afterAll(() => rm(OUT, { recursive: true, force: true }));
+
+describe('a build carries exactly the settings it was built with', () => {
+  it('in web bundles built one after another, and two built at the same time', async () => {
+    const first = await build('web', 'web-a', A);
+    const [second, third] = await Promise.all([build('web', 'web-b', B), build('web', 'web-c', C)]);
+    await expectCarries(first, A);
+    await expectCarries(second, B);
+    await expectCarries(third, C);
+  });
+
+  it('in Hermes bundles for Android built one after another', async () => {
+    const first = await build('android', 'android-a', A);
+    const second = await build('android', 'android-b', B);
+    await expectCarries(first, A);
+    await expectCarries(second, B);
+  });
+
+  it('stops a release build that names no service, saying what to set', async () => {
+    const env = buildEnv({ EXPO_PUBLIC_SERVICE_URL: '', NODE_ENV: 'production' });
+    await expect(exportApp('web', path.join(OUT, 'unset'), env, { quiet: true })).rejects.toThrow(
+      'EXPO_PUBLIC_SERVICE_URL is not set. A release build needs the address of your HRMS service',
+    );
+  });
+});
