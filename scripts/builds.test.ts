@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { readBuiltSettings } from './built_settings';
+import { checkBuild } from './check_service';
 import { buildEnv, exportApp, ROOT } from './web_build';
 
 // Each build with new settings transforms every module afresh: 10 to 20 s, more at the same time.
@@ -55,6 +56,14 @@ describe('a build carries exactly the settings it was built with', () => {
     const second = await build('android', 'android-b', B);
     await expectCarries(first, A);
     await expectCarries(second, B);
+    expect(await checkBuild(second)).toEqual([
+      expect.objectContaining({
+        ok: true,
+        subject: 'Service URL',
+        text: expect.stringContaining(B.url),
+      }),
+      expect.objectContaining({ ok: true, subject: 'Namespace', text: B.namespace }),
+    ]);
   });
 
   it('stops a release build that names no service, saying what to set', async () => {
