@@ -1,4 +1,5 @@
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { readBuiltSettings } from './built_settings';
@@ -14,11 +15,24 @@ const A = { url: 'https://a.example.com/Service.asmx', namespace: '' };
 const B = { url: 'https://b.example.com/Service.asmx', namespace: 'http://b.example.com/hrms/' };
 const C = { url: 'https://c.example.com/Service.asmx', namespace: 'http://c.example.com/hrms/' };
 
+// One temporary folder for all these builds, made afresh for each run: Metro keeps its cache
+// there, which they share as builds on one machine do, and every build starts from an empty
+// cache, as two builds at the same time do when they race.
+let temporary: string;
+beforeAll(async () => {
+  temporary = await mkdtemp(path.join(tmpdir(), 'tarvo-builds-'));
+});
+afterAll(async () => {
+  await rm(OUT, { recursive: true, force: true });
+  await rm(temporary, { recursive: true, force: true });
+});
+
 function settings(of: { url: string; namespace: string }) {
   return buildEnv({
     EXPO_PUBLIC_SERVICE_URL: of.url,
     EXPO_PUBLIC_SERVICE_NAMESPACE: of.namespace,
     NODE_ENV: 'production',
+    TMPDIR: temporary,
   });
 }
 
@@ -29,7 +43,8 @@ async function build(
 ) {
   const dir = path.join(OUT, name);
   await rm(dir, { recursive: true, force: true });
-  await exportApp(platform, dir, settings(of), { quiet: true });
+  // Few workers: the other test files run beside these builds and must not starve.
+  await exportApp(platform, dir, settings(of), { quiet: true, maxWorkers: 3 });
   return dir;
 }
 
@@ -39,8 +54,6 @@ async function expectCarries(dir: string, of: { url: string; namespace: string }
     found.map(({ serviceUrl, serviceNamespace }) => ({ serviceUrl, serviceNamespace })),
   ).toEqual([{ serviceUrl: of.url, serviceNamespace: of.namespace }]);
 }
-
-afterAll(() => rm(OUT, { recursive: true, force: true }));
 
 describe('a build carries exactly the settings it was built with', () => {
   it('in web bundles built one after another, and two built at the same time', async () => {
@@ -67,7 +80,11 @@ describe('a build carries exactly the settings it was built with', () => {
   });
 
   it('stops a release build that names no service, saying what to set', async () => {
-    const env = buildEnv({ EXPO_PUBLIC_SERVICE_URL: '', NODE_ENV: 'production' });
+    const env = buildEnv({
+      EXPO_PUBLIC_SERVICE_URL: '',
+      NODE_ENV: 'production',
+      TMPDIR: temporary,
+    });
     await expect(exportApp('web', path.join(OUT, 'unset'), env, { quiet: true })).rejects.toThrow(
       'EXPO_PUBLIC_SERVICE_URL is not set. A release build needs the address of your HRMS service',
     );

@@ -103,10 +103,12 @@ export async function exportApp(
   platform: 'web' | 'android' | 'ios',
   outputDir: string,
   env: NodeJS.ProcessEnv,
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, maxWorkers }: { quiet?: boolean; maxWorkers?: number } = {},
 ): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await _run(expo, ['export', '--platform', platform, '--output-dir', outputDir], env, quiet);
+  const args = ['export', '--platform', platform, '--output-dir', outputDir];
+  if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
+  await _run(expo, args, env, quiet);
 }
 
 /**
