@@ -14,6 +14,7 @@ const nodeRoots = [
   '<rootDir>/src/platform/',
   '<rootDir>/server/',
   '<rootDir>/test/',
+  '<rootDir>/scripts/',
 ];
 
 /** Native modules cannot load in Node; code there gets its platform adapters injected. */

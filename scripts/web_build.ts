@@ -13,6 +13,7 @@ const _SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
 ];
 const _STAMP = '.source-hash';
@@ -45,9 +46,11 @@ async function _files(entry: string): Promise<string[]> {
   return found;
 }
 
-async function _sourceHash(env: Record<string, string>): Promise<string> {
+async function _sourceHash(env: NodeJS.ProcessEnv): Promise<string> {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(Object.entries(env).sort()));
+  // Every inlined setting, also one that the caller's environment passes on.
+  const settings = Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+  hash.update(JSON.stringify(settings.sort(([a], [b]) => (a < b ? -1 : 1))));
   const files = (await Promise.all(_SOURCES.map(_files))).flat().sort();
   for (const file of files) {
     hash.update(path.relative(ROOT, file));
@@ -56,18 +59,56 @@ async function _sourceHash(env: Record<string, string>): Promise<string> {
   return hash.digest('hex');
 }
 
-function _run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs a command in the project; a quiet one keeps its output and tells it only on failure. */
+function _run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  quiet = false,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
       else
         reject(
-          new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`),
+          new Error(
+            `${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}` +
+              (quiet ? `:\n${output}` : ''),
+          ),
         );
     });
   });
+}
+
+/** The environment of a build here: the given settings, no network, no prompts. */
+export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  // Builds here have no network; Expo must not try to reach its servers.
+  return { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+}
+
+/**
+ * `expo export` of the app for one platform into `outputDir`, as the README documents it: Metro's
+ * cache is keyed on the settings (metro.config.js), so no `--clear` is needed.
+ */
+export async function exportApp(
+  platform: 'web' | 'android' | 'ios',
+  outputDir: string,
+  env: NodeJS.ProcessEnv,
+  { quiet = false, maxWorkers }: { quiet?: boolean; maxWorkers?: number } = {},
+): Promise<void> {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', platform, '--output-dir', outputDir];
+  if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
+  await _run(expo, args, env, quiet);
 }
 
 /**
@@ -77,23 +118,15 @@ function _run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<
 export async function buildWeb(name: string, serviceUrl: string): Promise<WebBuild> {
   const started = Date.now();
   const dir = path.join(ROOT, 'build', name);
-  const settings = { EXPO_PUBLIC_SERVICE_URL: serviceUrl };
-  const hash = await _sourceHash(settings);
+  const env = buildEnv({ EXPO_PUBLIC_SERVICE_URL: serviceUrl });
+  const hash = await _sourceHash(env);
   const stamp = path.join(dir, _STAMP);
   if (existsSync(stamp) && (await readFile(stamp, 'utf8')) === hash) {
     return { dir, reused: true, seconds: (Date.now() - started) / 1000 };
   }
 
   await rm(dir, { recursive: true, force: true });
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  // --clear: Metro's cache keeps inlined EXPO_PUBLIC_ values from an earlier build otherwise.
-  await _run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    ...process.env,
-    ...settings,
-    // Builds here have no network; Expo must not try to reach its servers.
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  });
+  await exportApp('web', dir, env);
   await writeFile(stamp, hash);
   return { dir, reused: false, seconds: (Date.now() - started) / 1000 };
 }

@@ -44,6 +44,7 @@ describe('the Expo device information', () => {
       manufacturer: 'samsung',
       model: 'SM-A546B',
       osVersion: '14',
+      platform: 'Android',
     });
     const vague = createExpoDeviceInfo(
       sources({ device: () => ({ manufacturer: null, modelName: null, osVersion: null }) }),
@@ -52,6 +53,22 @@ describe('the Expo device information', () => {
       manufacturer: '',
       model: '',
       osVersion: '',
+      platform: 'Android',
+    });
+  });
+
+  it('reads the facts on an iPhone and names the platform iOS', async () => {
+    const iphone = createExpoDeviceInfo(
+      sources({
+        device: () => ({ manufacturer: 'Apple', modelName: 'iPhone 15', osVersion: '17.5.1' }),
+        isIos: true,
+      }),
+    );
+    await expect(iphone.deviceFacts()).resolves.toEqual({
+      manufacturer: 'Apple',
+      model: 'iPhone 15',
+      osVersion: '17.5.1',
+      platform: 'iOS',
     });
   });
 

@@ -2,13 +2,15 @@ import type * as ExpoApplication from 'expo-application';
 import type ExpoConstants from 'expo-constants';
 import type * as ExpoDevice from 'expo-device';
 
-import { isWeb } from './runtime';
+import { isIos, isWeb } from './runtime';
 
 /** What the platform says about the phone; a text it does not know is empty. */
 export interface DeviceFacts {
   readonly manufacturer: string;
   readonly model: string;
   readonly osVersion: string;
+  /** The kind of phone: "Android", or "iOS" on an iPhone or iPad; Android where not given. */
+  readonly platform?: string;
 }
 
 /** The installed package's version and build number texts. */
@@ -59,6 +61,7 @@ export interface ExpoDeviceInfoSources {
   >;
   readonly config: () => EmbeddedConfig | null | undefined;
   readonly isWeb: boolean;
+  readonly isIos?: boolean;
 }
 
 export function createExpoDeviceInfo(sources: ExpoDeviceInfoSources): DeviceInfoAdapter {
@@ -71,6 +74,8 @@ export function createExpoDeviceInfo(sources: ExpoDeviceInfoSources): DeviceInfo
         manufacturer: device.manufacturer ?? '',
         model: device.modelName ?? '',
         osVersion: device.osVersion ?? '',
+        // One name for the whole family, whatever the device calls its system (iPadOS too).
+        platform: sources.isIos === true ? 'iOS' : 'Android',
       });
     },
 
@@ -92,5 +97,6 @@ export const expoDeviceInfo: DeviceInfoAdapter = createExpoDeviceInfo({
   application: () => require('expo-application') as typeof ExpoApplication,
   config: () => (require('expo-constants').default as typeof ExpoConstants).expoConfig,
   isWeb,
+  isIos,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */

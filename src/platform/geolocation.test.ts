@@ -98,6 +98,44 @@ function fakeExpoLocation(overrides: Partial<ExpoLocationApi> = {}) {
 
 const never = () => new Promise<never>(() => {});
 
+/** Expo's answers on iOS: a granted one names its scope, and a refusal cannot be asked again. */
+const IOS = {
+  whenInUse: { status: 'granted', granted: true, canAskAgain: true, ios: { scope: 'whenInUse' } },
+  always: { status: 'granted', granted: true, canAskAgain: true, ios: { scope: 'always' } },
+  notAsked: { status: 'undetermined', granted: false, canAskAgain: true, ios: { scope: 'none' } },
+  refused: { status: 'denied', granted: false, canAskAgain: false, ios: { scope: 'none' } },
+};
+
+describe('the Expo geolocation on an iPhone', () => {
+  it.each<[string, PermissionAnswer, string]>([
+    ['while using the app', IOS.whenInUse, 'whileInUse'],
+    ['always', IOS.always, 'always'],
+    ['not asked yet', IOS.notAsked, 'denied'],
+    // Refused once, or restricted by the device: only the Settings app can change it.
+    ['refused', IOS.refused, 'deniedForever'],
+  ])('names the permission %s from the answer alone', async (_, answer, state) => {
+    const fake = fakeExpoLocation({ getForegroundPermissionsAsync: async () => answer });
+    const geolocation = createExpoGeolocation({
+      location: fake.location,
+      isWeb: false,
+      isIos: true,
+    });
+    await expect(geolocation.checkPermission()).resolves.toBe(state);
+    expect(fake.calls).toEqual(['getForegroundPermissionsAsync']);
+  });
+
+  it('asks with the system prompt and names the answer', async () => {
+    const fake = fakeExpoLocation({ requestForegroundPermissionsAsync: async () => IOS.whenInUse });
+    const geolocation = createExpoGeolocation({
+      location: fake.location,
+      isWeb: false,
+      isIos: true,
+    });
+    await expect(geolocation.requestPermission()).resolves.toBe('whileInUse');
+    expect(fake.calls).toEqual(['requestForegroundPermissionsAsync']);
+  });
+});
+
 describe('the Expo geolocation on a phone', () => {
   it.each<[string, Partial<ExpoLocationApi>, string, string[]]>([
     [

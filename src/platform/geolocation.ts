@@ -1,6 +1,6 @@
 import type * as ExpoLocation from 'expo-location';
 
-import { isWeb } from './runtime';
+import { isIos, isWeb } from './runtime';
 import { withinTimeLimit } from './time_limit';
 
 /** The app's location permission, by the names that error reports carry. */
@@ -45,6 +45,8 @@ export interface PermissionAnswer {
   readonly status: string;
   readonly granted: boolean;
   readonly canAskAgain: boolean;
+  /** iOS names the scope of a granted permission in the answer itself. */
+  readonly ios?: { readonly scope: string };
 }
 
 /**
@@ -56,8 +58,11 @@ export function permissionStateOf(
   background: PermissionAnswer | null = null,
 ): PermissionState {
   if (_isGranted(foreground)) {
+    if (foreground.ios?.scope === 'always') return 'always';
     return background !== null && _isGranted(background) ? 'always' : 'whileInUse';
   }
+  // iOS asks only once: after a refusal, or where the device restricts location, only the
+  // Settings app can grant it, and Expo answers `canAskAgain` false.
   return foreground.canAskAgain ? 'denied' : 'deniedForever';
 }
 
@@ -112,6 +117,8 @@ export interface ExpoGeolocationOptions {
   /** Loads expo-location; called on each use, so a missing module fails the call, not the start. */
   readonly location: () => ExpoLocationApi;
   readonly isWeb: boolean;
+  /** On iOS the foreground answer carries its scope; no background answer is asked for. */
+  readonly isIos?: boolean;
   readonly browserGeolocation?: () => BrowserGeolocation | undefined;
   readonly positionTimeLimitMs?: number;
   readonly geocodeTimeLimitMs?: number;
@@ -125,10 +132,12 @@ export function createExpoGeolocation(options: ExpoGeolocationOptions): Geolocat
     geocodeTimeLimitMs = REVERSE_GEOCODE_TIME_LIMIT_MS,
   } = options;
   const web = options.isWeb;
+  const ios = options.isIos ?? false;
 
   async function stateOf(foreground: PermissionAnswer): Promise<PermissionState> {
-    // A browser has no background permission; Expo would answer the foreground one again.
-    if (web || !_isGranted(foreground)) return permissionStateOf(foreground);
+    // A browser has no background permission; Expo would answer the foreground one again. iOS
+    // says "always" in the foreground answer, and the app declares no background use to ask for.
+    if (web || ios || !_isGranted(foreground)) return permissionStateOf(foreground);
     let background: PermissionAnswer | null;
     try {
       background = await location().getBackgroundPermissionsAsync();
@@ -222,6 +231,7 @@ function _loadExpoLocation(): ExpoLocationApi {
 export const expoGeolocation: GeolocationAdapter = createExpoGeolocation({
   location: _loadExpoLocation,
   isWeb,
+  isIos,
 });
 
 /** Throws, naming what is missing, when positions cannot be asked for on this platform. */

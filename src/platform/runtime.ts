@@ -4,3 +4,6 @@
  * plain Node, where it is false.
  */
 export const isWeb: boolean = process.env.EXPO_OS === 'web';
+
+/** True in the iOS bundle, by the same build-time value. */
+export const isIos: boolean = process.env.EXPO_OS === 'ios';

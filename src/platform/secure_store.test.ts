@@ -4,21 +4,26 @@ import { createSecureStore, type SecureStoreApi } from './secure_store';
 function fakeSecureStore(entries: Record<string, string> = {}) {
   const values = new Map(Object.entries(entries));
   const failing = { read: false, delete: false, write: false };
+  const options: unknown[] = [];
   const api: SecureStoreApi = {
-    getItemAsync: async (key) => {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getItemAsync: async (key, given) => {
+      options.push(given);
       if (failing.read) throw new Error(`Could not decrypt the value for key '${key}'`);
       return values.get(key) ?? null;
     },
-    setItemAsync: async (key, value) => {
+    setItemAsync: async (key, value, given) => {
+      options.push(given);
       if (failing.write) throw new Error('Could not encrypt the value');
       values.set(key, value);
     },
-    deleteItemAsync: async (key) => {
+    deleteItemAsync: async (key, given) => {
+      options.push(given);
       if (failing.delete) throw new Error('Could not delete the value');
       values.delete(key);
     },
   };
-  return { api, values, failing };
+  return { api, values, failing, options };
 }
 
 describe('the phone store', () => {
@@ -29,6 +34,17 @@ describe('the phone store', () => {
     await expect(store.getItem('username_token')).resolves.toBe('dana');
     await store.deleteItem('username_token');
     await expect(store.getItem('username_token')).resolves.toBeNull();
+  });
+
+  it('keeps every entry on this device, readable while it is unlocked (the iOS Keychain)', async () => {
+    const fake = fakeSecureStore({ password_token: 'sealed' });
+    fake.failing.read = true;
+    const store = createSecureStore(() => fake.api);
+    await store.setItem('username_token', 'dana');
+    await store.getItem('password_token');
+    await store.deleteItem('username_token');
+    expect(fake.options).toHaveLength(4);
+    for (const given of fake.options) expect(given).toEqual({ keychainAccessible: 6 });
   });
 
   it('resets an entry that cannot be decrypted and reads it as none', async () => {

@@ -1,0 +1,41 @@
+// Every bundle of the app is made with this configuration: `expo export`, `expo start`, and the
+// bundle step of a native build.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/**
+ * babel-preset-expo writes each EXPO_PUBLIC_* value that the app reads into the transformed
+ * file, and Metro keys its transform cache (shared by every build on the machine) without them.
+ * Keyed on those values, a build never reuses what a build with other settings inlined, one
+ * running at the same time included.
+ */
+function settingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
+/**
+ * Expo CLI sets NODE_ENV to "production" for `expo export` and for the bundle of a release build.
+ * Such a build must name the company's service: the app would otherwise fall back to the demo
+ * service's address, which on a phone is the phone itself.
+ */
+function checkReleaseSettings(env) {
+  if (env.NODE_ENV === 'production' && (env.EXPO_PUBLIC_SERVICE_URL ?? '') === '') {
+    throw new Error(
+      'EXPO_PUBLIC_SERVICE_URL is not set. A release build needs the address of your HRMS ' +
+        'service, for example EXPO_PUBLIC_SERVICE_URL=https://hrms.example.com/Service.asmx ' +
+        "(for EAS Build: the build profile's env in eas.json). Only development builds fall " +
+        'back to the demo service at http://localhost:8080/Service.asmx.',
+    );
+  }
+}
+
+checkReleaseSettings(process.env);
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey(process.env)}`;
+
+module.exports = config;

@@ -1,0 +1,92 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { readBuiltSettings } from './built_settings';
+import { checkBuild } from './check_service';
+import { buildEnv, exportApp, ROOT } from './web_build';
+
+// Each build with new settings transforms every module afresh: 10 to 20 s, more at the same time.
+jest.setTimeout(300_000);
+
+const OUT = path.join(ROOT, 'build', 'settings-test');
+
+const A = { url: 'https://a.example.com/Service.asmx', namespace: '' };
+const B = { url: 'https://b.example.com/Service.asmx', namespace: 'http://b.example.com/hrms/' };
+const C = { url: 'https://c.example.com/Service.asmx', namespace: 'http://c.example.com/hrms/' };
+
+// One temporary folder for all these builds, made afresh for each run: Metro keeps its cache
+// there, which they share as builds on one machine do, and every build starts from an empty
+// cache, as two builds at the same time do when they race.
+let temporary: string;
+beforeAll(async () => {
+  temporary = await mkdtemp(path.join(tmpdir(), 'tarvo-builds-'));
+});
+afterAll(async () => {
+  await rm(OUT, { recursive: true, force: true });
+  await rm(temporary, { recursive: true, force: true });
+});
+
+function settings(of: { url: string; namespace: string }) {
+  return buildEnv({
+    EXPO_PUBLIC_SERVICE_URL: of.url,
+    EXPO_PUBLIC_SERVICE_NAMESPACE: of.namespace,
+    NODE_ENV: 'production',
+    TMPDIR: temporary,
+  });
+}
+
+async function build(
+  platform: 'web' | 'android',
+  name: string,
+  of: { url: string; namespace: string },
+) {
+  const dir = path.join(OUT, name);
+  await rm(dir, { recursive: true, force: true });
+  // Few workers: the other test files run beside these builds and must not starve.
+  await exportApp(platform, dir, settings(of), { quiet: true, maxWorkers: 3 });
+  return dir;
+}
+
+async function expectCarries(dir: string, of: { url: string; namespace: string }) {
+  const found = await readBuiltSettings(dir);
+  expect(
+    found.map(({ serviceUrl, serviceNamespace }) => ({ serviceUrl, serviceNamespace })),
+  ).toEqual([{ serviceUrl: of.url, serviceNamespace: of.namespace }]);
+}
+
+describe('a build carries exactly the settings it was built with', () => {
+  it('in web bundles built one after another, and two built at the same time', async () => {
+    const first = await build('web', 'web-a', A);
+    const [second, third] = await Promise.all([build('web', 'web-b', B), build('web', 'web-c', C)]);
+    await expectCarries(first, A);
+    await expectCarries(second, B);
+    await expectCarries(third, C);
+  });
+
+  it('in Hermes bundles for Android built one after another', async () => {
+    const first = await build('android', 'android-a', A);
+    const second = await build('android', 'android-b', B);
+    await expectCarries(first, A);
+    await expectCarries(second, B);
+    expect(await checkBuild(second)).toEqual([
+      expect.objectContaining({
+        ok: true,
+        subject: 'Service URL',
+        text: expect.stringContaining(B.url),
+      }),
+      expect.objectContaining({ ok: true, subject: 'Namespace', text: B.namespace }),
+    ]);
+  });
+
+  it('stops a release build that names no service, saying what to set', async () => {
+    const env = buildEnv({
+      EXPO_PUBLIC_SERVICE_URL: '',
+      NODE_ENV: 'production',
+      TMPDIR: temporary,
+    });
+    await expect(exportApp('web', path.join(OUT, 'unset'), env, { quiet: true })).rejects.toThrow(
+      'EXPO_PUBLIC_SERVICE_URL is not set. A release build needs the address of your HRMS service',
+    );
+  });
+});

@@ -1,0 +1,365 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { type DemoServer, startDemoServer } from '../server/demo_server';
+import { type CheckLine, checkBuild, checkService, formatReport } from './check_service';
+import { ROOT } from './web_build';
+
+const run = promisify(execFile);
+
+let demo: DemoServer;
+let demoWsdl: string;
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, log: () => {} });
+  demoWsdl = await (await fetch(`${demo.url}?WSDL`)).text();
+});
+afterAll(() => demo.close());
+
+/** The subjects of the lines that found a problem. */
+const problems = (lines: readonly CheckLine[]) =>
+  lines.filter((line) => !line.ok).map((line) => line.subject);
+const lineOf = (lines: readonly CheckLine[], subject: string) =>
+  lines.find((line) => line.subject === subject) as CheckLine;
+
+/**
+ * A service on 127.0.0.1 that describes itself with `wsdl` and passes every SOAP call on to the
+ * demo service, so only its description is wrong.
+ */
+async function serviceDescribedAs(wsdl: string) {
+  const server = http.createServer((request, response) => {
+    if (request.method === 'GET') {
+      response.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end(wsdl);
+      return;
+    }
+    const body: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => body.push(chunk));
+    request.on('end', async () => {
+      const answer = await fetch(demo.url, {
+        method: 'POST',
+        headers: {
+          'Content-Type': request.headers['content-type'] ?? '',
+          SOAPAction: String(request.headers.soapaction ?? ''),
+        },
+        body: Buffer.concat(body),
+      });
+      response.writeHead(answer.status, { 'Content-Type': 'text/xml; charset=utf-8' });
+      response.end(Buffer.from(await answer.arrayBuffer()));
+    });
+  });
+  return listening(server);
+}
+
+async function listening(server: http.Server | https.Server) {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const scheme = server instanceof https.Server ? 'https' : 'http';
+  return {
+    url: `${scheme}://127.0.0.1:${port}/Service.asmx`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const withoutOperation = (wsdl: string, name: string) =>
+  wsdl.replace(new RegExp(`<wsdl:operation name="${name}">.*?</wsdl:operation>`, 'g'), '');
+
+describe('checkService against the demo service', () => {
+  it('passes every check: the connection, the namespace, all eleven operations, the version', async () => {
+    const lines = await checkService(demo.url);
+    expect(problems(lines)).toEqual([]);
+    expect(lines.map((line) => line.subject)).toEqual([
+      'Connection',
+      'Namespace',
+      'Login',
+      'CheckStatus',
+      'getAttendanceList',
+      'getAttendanceDetailsList',
+      'getddlProjectList',
+      'getddlSiteStatusList',
+      'submitCheckIn',
+      'submitCheckOut',
+      'insertLog',
+      'getUserDetails',
+      'UpdatePassword',
+      'Version check',
+    ]);
+    expect(lineOf(lines, 'Login').text).toBe(
+      'document/literal, SOAPAction http://tempuri.org/Login; sends UserNm, Password; reads ' +
+        'LoginResult: LoginStatus, UserUID, FullName',
+    );
+  });
+
+  it('never signs in or writes: it reads the description and asks the version check only', async () => {
+    const seen: string[] = [];
+    const watching: typeof fetch = (input, init) => {
+      seen.push(
+        init?.method === 'POST' ? String(new Headers(init.headers).get('SOAPAction')) : 'GET',
+      );
+      return fetch(input, init);
+    };
+    await checkService(demo.url, { fetch: watching });
+    expect(seen).toEqual(['GET', '"http://tempuri.org/CheckStatus"']);
+  });
+
+  it('reports a version that the service no longer accepts', async () => {
+    const lines = await checkService(demo.url, { version: '0.1' });
+    expect(problems(lines)).toEqual([]);
+    const strict = await startDemoServer({ port: 0, minVersion: '9', log: () => {} });
+    try {
+      const refused = await checkService(strict.url);
+      expect(problems(refused)).toEqual(['Version check']);
+      expect(lineOf(refused, 'Version check').text).toContain('does not accept version 1.1');
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('checkService against a wrong service names the problem', () => {
+  it.each<[string, (wsdl: string) => string, string[], RegExp]>([
+    [
+      'a renamed parameter',
+      (wsdl) => wsdl.replace('name="strErrMsg2"', 'name="strErrMsg"'),
+      ['insertLog'],
+      /the app sends "strErrMsg2", which the service does not know \(it has "strErrMsg" there\)/,
+    ],
+    [
+      'a missing operation',
+      (wsdl) => withoutOperation(wsdl, 'getUserDetails'),
+      ['getUserDetails'],
+      /missing: the service has no operation "getUserDetails"/,
+    ],
+    [
+      'another namespace',
+      (wsdl) => wsdl.replaceAll('http://tempuri.org/', 'http://hrms.example.org/'),
+      ['Namespace'],
+      /the service uses http:\/\/hrms\.example\.org\/, but this build sends http:\/\/tempuri\.org\//,
+    ],
+    [
+      'parameters in another order',
+      (wsdl) =>
+        wsdl.replace(
+          /(<s:element [^>]*name="UserNm"[^>]*\/>)(<s:element [^>]*name="Password"[^>]*\/>)/,
+          '$2$1',
+        ),
+      ['Login'],
+      /in the order UserNm, Password, the service lists Password, UserNm/,
+    ],
+    [
+      'a record field that the app reads',
+      (wsdl) => wsdl.replace('name="FullName"', 'name="Name"'),
+      ['Login'],
+      /its answer lacks "FullName", which the app reads/,
+    ],
+    [
+      'an rpc/encoded operation',
+      (wsdl) =>
+        wsdl
+          .replace(
+            'soapAction="http://tempuri.org/CheckStatus" style="document"',
+            'soapAction="http://tempuri.org/CheckStatus" style="rpc"',
+          )
+          .replace(
+            /(<wsdl:operation name="CheckStatus"><soap:operation[^>]*>)<wsdl:input><soap:body use="literal"\/>/,
+            '$1<wsdl:input><soap:body use="encoded"/>',
+          ),
+      ['CheckStatus'],
+      /it is rpc\/encoded, the app speaks document\/literal only/,
+    ],
+    [
+      'a description that is not XML',
+      () => '<!DOCTYPE html><html><body><p>Please sign in<br></body></html>',
+      ['Service description'],
+      /did not answer with a service description \(WSDL\).*it began with "<!DOCTYPE html>/,
+    ],
+  ])('%s', async (_, change, failing, text) => {
+    const service = await serviceDescribedAs(change(demoWsdl));
+    try {
+      const lines = await checkService(service.url);
+      expect(problems(lines)).toEqual(failing);
+      expect(lineOf(lines, failing[0]).text).toMatch(text);
+      expect(lineOf(lines, failing[0]).hint).toBeDefined();
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('no answer: a port that nothing listens on, and a service that never answers', async () => {
+    const closed = await listening(http.createServer());
+    await closed.close();
+    const refused = await checkService(closed.url);
+    expect(refused).toEqual([
+      expect.objectContaining({
+        ok: false,
+        subject: 'Connection',
+        text: expect.stringMatching(/nothing accepts connections/),
+      }),
+    ]);
+
+    const silent = await listening(http.createServer(() => {}));
+    try {
+      const lines = await checkService(silent.url, { timeoutMs: 300 });
+      expect(lines).toEqual([
+        expect.objectContaining({
+          ok: false,
+          text: expect.stringMatching(/^no answer from 127\.0\.0\.1:\d+ within 0.3 s/),
+        }),
+      ]);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('a certificate that phones do not trust', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'tarvo-tls-'));
+    try {
+      await run('openssl', [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        path.join(dir, 'key.pem'),
+        '-out',
+        path.join(dir, 'cert.pem'),
+      ]);
+      const server = https.createServer(
+        {
+          key: await readFile(path.join(dir, 'key.pem')),
+          cert: await readFile(path.join(dir, 'cert.pem')),
+        },
+        (_, response) => response.end(demoWsdl),
+      );
+      const service = await listening(server);
+      try {
+        const lines = await checkService(service.url);
+        expect(lines).toEqual([
+          expect.objectContaining({
+            ok: false,
+            subject: 'Secure connection',
+            text: expect.stringMatching(/self-signed/),
+          }),
+        ]);
+      } finally {
+        await service.close();
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses what the app refuses without contacting it, and never shows a password', async () => {
+    const untouched: typeof fetch = () => Promise.reject(new Error('contacted'));
+    for (const url of [
+      'http://hrms.example.com/Service.asmx',
+      'https://hr-admin:S3cret-pw@hrms.example.com/Service.asmx',
+    ]) {
+      const lines = await checkService(url, { fetch: untouched });
+      expect(problems(lines)).toEqual(['Address']);
+      expect(formatReport(lines)).not.toMatch(/S3cret|hr-admin/);
+    }
+  });
+});
+
+describe('npm run check:service', () => {
+  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+  const script = path.join(ROOT, 'scripts', 'check_service.ts');
+
+  it('passes the demo service with exit code 0, and fails a wrong one with 1', async () => {
+    const passed = await run(tsx, [script, demo.url], { cwd: ROOT });
+    expect(passed.stdout).toContain('All 14 checks passed.');
+
+    const service = await serviceDescribedAs(withoutOperation(demoWsdl, 'Login'));
+    try {
+      await expect(run(tsx, [script, service.url], { cwd: ROOT })).rejects.toMatchObject({
+        code: 1,
+        stdout: expect.stringMatching(
+          /PROBLEM {2}Login +missing: the service has no operation "Login"\n +What to do: /,
+        ),
+      });
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('checkBuild', () => {
+  const stamp = (url: string, namespace: string) => `\0tarvo-hrms-settings\0${url}\0${namespace}\0`;
+  // How the two kinds of bundle hold the text: a minified literal, and Hermes' string table.
+  const asLiteral = (text: string) =>
+    Buffer.from(`var a=1,b=${JSON.stringify(text).replace(/\\u0000/g, '\\0')}.split("\\0");`);
+  const asHermes = (text: string) =>
+    /^[\x00-\x7f]*$/.test(text)
+      ? Buffer.concat([Buffer.from('\x1f\xbc'), Buffer.from(text, 'latin1'), Buffer.from('next')])
+      : Buffer.concat([Buffer.from('\x1f\xbc'), Buffer.from(text, 'utf16le'), Buffer.from('n\0')]);
+
+  it.each<[string, string, string, (text: string) => Buffer, boolean[], RegExp]>([
+    [
+      'a company service',
+      'https://hrms.example.com/Service.asmx',
+      '',
+      asLiteral,
+      [true, true],
+      /^https:\/\/hrms/,
+    ],
+    [
+      'a non-ASCII host in Hermes',
+      'https://hrms.exämple.com/Service.asmx',
+      'urn:x/',
+      asHermes,
+      [true, true],
+      /exämple/,
+    ],
+    [
+      'no service set',
+      '',
+      '',
+      asHermes,
+      [false, true],
+      /not set in .*: the app talks to the demo service/,
+    ],
+    [
+      'the device itself',
+      'http://127.0.0.1:8791/Service.asmx',
+      '',
+      asLiteral,
+      [false, true],
+      /is the device the app runs on/,
+    ],
+    [
+      'a namespace the app refuses',
+      'https://hrms.example.com/Service.asmx',
+      'urn:x',
+      asLiteral,
+      [true, false],
+      /./,
+    ],
+  ])('reads %s', async (_, url, namespace, encode, verdicts, urlText) => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'tarvo-bundle-'));
+    try {
+      await writeFile(path.join(dir, 'index.hbc'), encode(stamp(url, namespace)));
+      const lines = await checkBuild(dir);
+      expect(lines.map((line) => line.subject)).toEqual(['Service URL', 'Namespace']);
+      expect(lines.map((line) => line.ok)).toEqual(verdicts);
+      expect(lines[0].text).toMatch(urlText);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('says that a folder holds no bundle of this app', async () => {
+    const lines = await checkBuild(path.join(ROOT, 'assets'));
+    expect(problems(lines)).toEqual(['Build']);
+  });
+});

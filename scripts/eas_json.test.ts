@@ -1,0 +1,56 @@
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+import { checkServiceNamespace, checkServiceUrl } from '../src/config';
+import { ROOT } from './web_build';
+
+// Read with the library that EAS CLI itself reads eas.json with: its schema refuses what the
+// build service would refuse.
+const accessor = () => EasJsonAccessor.fromProjectPath(ROOT);
+const profile = (name: string, platform: Platform) =>
+  EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
+
+describe('eas.json', () => {
+  it('has the three usual profiles, valid for every platform', async () => {
+    expect(await EasJsonUtils.getBuildProfileNamesAsync(accessor())).toEqual([
+      'development',
+      'preview',
+      'production',
+    ]);
+    for (const name of ['development', 'preview', 'production'])
+      for (const platform of [Platform.ANDROID, Platform.IOS])
+        await expect(profile(name, platform)).resolves.toBeDefined();
+  });
+
+  it('builds a dev client, an installable APK and a store app bundle', async () => {
+    expect(await profile('development', Platform.ANDROID)).toMatchObject({
+      developmentClient: true,
+      distribution: 'internal',
+    });
+    expect(await profile('preview', Platform.ANDROID)).toMatchObject({
+      distribution: 'internal',
+      buildType: 'apk',
+    });
+    const production = await profile('production', Platform.ANDROID);
+    expect(production).toMatchObject({ distribution: 'store', buildType: 'app-bundle' });
+    expect(production.developmentClient).not.toBe(true);
+  });
+
+  it('carries both service settings in every profile, HTTPS for the release ones', async () => {
+    for (const name of ['development', 'preview', 'production']) {
+      const { env = {} } = await profile(name, Platform.ANDROID);
+      expect(Object.keys(env).sort()).toEqual([
+        'EXPO_PUBLIC_SERVICE_NAMESPACE',
+        'EXPO_PUBLIC_SERVICE_URL',
+      ]);
+      checkServiceUrl(env.EXPO_PUBLIC_SERVICE_URL);
+      checkServiceNamespace(env.EXPO_PUBLIC_SERVICE_NAMESPACE);
+      if (name !== 'development') expect(env.EXPO_PUBLIC_SERVICE_URL).toMatch(/^https:\/\//);
+    }
+  });
+
+  it('takes the version and build number from app.config.ts, which the version check reads', async () => {
+    expect(await EasJsonUtils.getCliConfigAsync(accessor())).toMatchObject({
+      appVersionSource: 'local',
+    });
+  });
+});
