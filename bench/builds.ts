@@ -3,7 +3,7 @@ import { readFile, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, ROOT } from '../scripts/web_build';
+import { buildEnv, buildWeb, ROOT } from '../scripts/web_build';
 import { writeMinimalApp } from './minimal_app';
 
 /** The port that the benchmarks' web build of the app talks to (8080 and 8791 are taken). */
@@ -18,14 +18,18 @@ export interface AppBuilds {
   readonly minimalAndroid: string;
 }
 
-function _expoExport(cwd: string, platform: string, outputDir: string): Promise<void> {
-  // As the app is built: web exports clear Metro's cache (its inlined settings), Android ones not.
+function _expoExport(
+  cwd: string,
+  platform: string,
+  outputDir: string,
+  settings: Record<string, string> = {},
+): Promise<void> {
+  // Metro keys its cache on the inlined settings, so builds for other ports reuse nothing stale.
   const args = ['export', '--platform', platform, '--output-dir', outputDir];
-  if (platform === 'web') args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: buildEnv(settings),
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
@@ -61,7 +65,10 @@ export function appBuilds(): Promise<AppBuilds> {
     process.stdout.write('  building: the app for Android…\n');
     const appAndroid = path.join(_BUILD_DIR, 'android-app');
     await rm(appAndroid, { recursive: true, force: true });
-    await _expoExport(ROOT, 'android', appAndroid);
+    // A release bundle must name its service.
+    await _expoExport(ROOT, 'android', appAndroid, {
+      EXPO_PUBLIC_SERVICE_URL: `${BENCH_ORIGIN}/Service.asmx`,
+    });
 
     const minimal = await writeMinimalApp();
     process.stdout.write('  building: the minimal app for the web…\n');

@@ -10,15 +10,18 @@ import {
   signIn,
 } from '../e2e/browser';
 import { launchChromium } from '../scripts/chromium';
-import { SERVICE_PATH } from '../server/service_contract';
 import { BENCH_ORIGIN, appWebBuild } from './builds';
+import { type Census, type CensusEntry, growth, heapCensus } from './heap_census';
 import { heapAfterGc, newPhone } from './phone';
 import { type Report, bytes, median, ratio } from './report';
 import { startTimedService } from './service_timing';
 
 const _ROUNDS = 3;
 /** Heap readings after this many refreshes; the first is the reference. */
-const _CHECKPOINTS = [10, 50, 100, 200];
+const _CHECKPOINTS = [10, 100, 500, 1000];
+/** Heap snapshots are compared between these two, in the first round. */
+const _CENSUS_AT = [500, 1000];
+const _GROWTH_SHOWN = 12;
 /** The four reads of a refresh. */
 const _CALLS_PER_REFRESH = 4;
 
@@ -32,7 +35,13 @@ async function _refresh(page: Page, answered: () => number): Promise<void> {
   while (!(await action.isEnabled())) await sleep(2);
 }
 
-async function _round(browser: Browser, staticDir: string): Promise<number[]> {
+interface _Round {
+  readonly heaps: number[];
+  /** What grew between the two census points, in the first round only. */
+  readonly grown: CensusEntry[] | null;
+}
+
+async function _round(browser: Browser, staticDir: string, census: boolean): Promise<_Round> {
   const service = await startTimedService(staticDir);
   const context = await newPhone(browser);
   try {
@@ -45,18 +54,21 @@ async function _round(browser: Browser, staticDir: string): Promise<number[]> {
     await button(page, 'Check In').click();
     await closeMessage(page, 'Info', 'Successfully Check In');
 
-    // Answers counted once the browser has received their bodies.
-    let answers = 0;
-    page.on('requestfinished', (request) => {
-      if (request.url().includes(SERVICE_PATH)) answers += 1;
-    });
+    // Answers counted as the service finishes them: the browser's own events for finished
+    // requests can lag behind until the next request, which would stall the count.
+    const answers = () => service.calls.length;
     const heaps: number[] = [];
+    const censuses: Census[] = [];
     let done = 0;
     for (const checkpoint of _CHECKPOINTS) {
-      for (; done < checkpoint; done++) await _refresh(page, () => answers);
+      for (; done < checkpoint; done++) await _refresh(page, answers);
       heaps.push(await heapAfterGc(page));
+      if (census && _CENSUS_AT.includes(checkpoint)) censuses.push(await heapCensus(page));
     }
-    return heaps;
+    return {
+      heaps,
+      grown: censuses.length === 2 ? growth(censuses[0], censuses[1], _GROWTH_SHOWN) : null,
+    };
   } finally {
     await context.close();
     await service.close();
@@ -66,15 +78,16 @@ async function _round(browser: Browser, staticDir: string): Promise<number[]> {
 export async function benchMemory(report: Report): Promise<void> {
   const appWeb = await appWebBuild();
   const browser = await launchChromium();
-  const rounds: number[][] = [];
+  const results: _Round[] = [];
   try {
     for (let round = 0; round < _ROUNDS; round++) {
       process.stdout.write(`  memory: round ${round + 1} of ${_ROUNDS}…\n`);
-      rounds.push(await _round(browser, appWeb));
+      results.push(await _round(browser, appWeb, round === 0));
     }
   } finally {
     await browser.close();
   }
+  const rounds = results.map((result) => result.heaps);
 
   const heaps = _CHECKPOINTS.map((_, index) => median(rounds.map((round) => round[index])));
   const [first] = heaps;
@@ -107,4 +120,16 @@ export async function benchMemory(report: Report): Promise<void> {
       `${_CHECKPOINTS[0]}); from ${_CHECKPOINTS[_CHECKPOINTS.length - 2]} to ` +
       `${_CHECKPOINTS[_CHECKPOINTS.length - 1]}: ${signed(steady)} per refresh.`,
   );
+  const grown = results[0]?.grown ?? [];
+  report.paragraph(
+    `What grew from ${_CENSUS_AT[0]} to ${_CENSUS_AT[1]} refreshes in the first round, by kind ` +
+      '(heap snapshots after a full collection, own sizes), largest first' +
+      (grown.length === 0 ? ': nothing.' : ':'),
+  );
+  if (grown.length > 0) {
+    report.table(
+      ['Kind', 'More objects', 'More bytes'],
+      grown.map((entry) => [entry.kind, String(entry.count), signed(entry.bytes)]),
+    );
+  }
 }
