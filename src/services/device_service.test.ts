@@ -47,6 +47,16 @@ describe('summary', () => {
     expect(asked()).toBe(1);
   });
 
+  it('names the platform an iPhone reports', async () => {
+    const { deviceInfo } = answeringDeviceInfo({
+      manufacturer: 'Apple',
+      model: 'iPhone 15',
+      osVersion: '18.2',
+      platform: 'iOS',
+    });
+    expect((await new DeviceService(deviceInfo).summary()).platform).toBe('Platform : iOS');
+  });
+
   it('falls back to the bare labels when the device cannot be read, and holds that too', async () => {
     const { deviceInfo, asked } = answeringDeviceInfo(new Error('not in a browser'));
     const service = new DeviceService(deviceInfo);

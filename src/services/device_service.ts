@@ -1,4 +1,5 @@
-import { type DeviceFacts, type DeviceInfoAdapter, expoDeviceInfo } from '../platform/device_info';
+import { type DeviceFacts, type DeviceInfoAdapter } from '../platform/device_info';
+import { expoDeviceInfo } from '../platform/expo_device_info';
 
 /** Four labelled texts about the phone, sent with every error report; the labels are sent too. */
 export class DeviceSummary {
@@ -11,12 +12,12 @@ export class DeviceSummary {
     Object.freeze(this);
   }
 
-  /** Labels the facts; without facts every label stands alone. */
+  /** Labels the facts; without facts every label stands alone. An iPhone reports "iOS". */
   static fromFacts(facts: DeviceFacts | null): DeviceSummary {
     return new DeviceSummary(
       'Manufacturer :' + (facts?.manufacturer ?? ''),
       'Model :' + (facts?.model ?? ''),
-      'Platform : ' + (facts === null ? '' : 'Android'),
+      'Platform : ' + (facts === null ? '' : (facts.platform ?? 'Android')),
       'Version :' + (facts?.osVersion ?? ''),
     );
   }
