@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfigError, ServiceUrl, checkSettings } from './config';
@@ -7,7 +7,6 @@ import { configureWindow } from './platform/window';
 import { AuthProvider } from './providers/auth_provider';
 import { AuthContext, HrmsApiContext, useAuth } from './providers/contexts';
 import { useObservable } from './providers/use_observable';
-import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login/login_screen';
 import { HrmsApi } from './services/hrms_api';
 import { SoapClient } from './services/soap_client';
@@ -15,6 +14,13 @@ import { font, palette, space } from './theme';
 import { AppFrame } from './widgets/app_frame';
 
 export const WINDOW_TITLE = 'TARVO HRMS';
+
+/**
+ * The home area's code is read once the sign-in screen is on screen, not before its first frame:
+ * a web build fetches it as a chunk of its own, a phone's bundle runs it only then.
+ */
+const _loadHome = () => import('./screens/home_shell');
+const HomeShell = lazy(() => _loadHome().then((module) => ({ default: module.HomeShell })));
 
 /** The objects that live as long as the application. */
 export interface AppServices {
@@ -65,8 +71,18 @@ export function AppRoot({ services }: { services: AppServices }) {
 /** What the one window shows; private to the root. */
 function WindowContent() {
   const { user } = useObservable(useAuth());
+  // Fetched while the user types, so that signing in does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void _loadHome(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  if (user === null) return <LoginScreen />;
   // Keyed by UID: another user gets a new home area with new state objects.
-  return user === null ? <LoginScreen /> : <HomeShell key={user.userUID} user={user} />;
+  return (
+    <Suspense fallback={<View style={styles.page} />}>
+      <HomeShell key={user.userUID} user={user} />
+    </Suspense>
+  );
 }
 
 /** A build with unusable settings must not talk to anything; say so instead of crashing. */
@@ -82,6 +98,7 @@ function _MisconfiguredBuild({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
   misconfigured: {
     flex: 1,
     justifyContent: 'center',
