@@ -1,8 +1,5 @@
 import type * as ExpoApplication from 'expo-application';
-import type ExpoConstants from 'expo-constants';
 import type * as ExpoDevice from 'expo-device';
-
-import { isIos, isWeb } from './runtime';
 
 /** What the platform says about the phone; a text it does not know is empty. */
 export interface DeviceFacts {
@@ -89,14 +86,3 @@ export function createExpoDeviceInfo(sources: ExpoDeviceInfoSources): DeviceInfo
     },
   };
 }
-
-// Loaded on use, so that a missing native module fails the call instead of the start.
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const expoDeviceInfo: DeviceInfoAdapter = createExpoDeviceInfo({
-  device: () => require('expo-device') as typeof ExpoDevice,
-  application: () => require('expo-application') as typeof ExpoApplication,
-  config: () => (require('expo-constants').default as typeof ExpoConstants).expoConfig,
-  isWeb,
-  isIos,
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
