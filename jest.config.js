@@ -32,6 +32,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup_app.ts'],
       transformIgnorePatterns: expoTransformIgnore,
+      // As metro.config.js does: the toolkit's icons come from the app's subset of glyphs.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icons.ts',
+      },
     },
     {
       displayName: 'node',

@@ -1,6 +1,7 @@
 // Every bundle of the app is made with this configuration: `expo export`, `expo start`, and the
 // bundle step of a native build.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -37,5 +38,19 @@ checkReleaseSettings(process.env);
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey(process.env)}`;
+
+// The icon set of the toolkit (react-native-paper) is the app's own subset of its glyphs: the
+// whole set's map of some 7,000 names would be a sixth of the compressed web bundle.
+// The toolkit asks for the set under both of its package names; Expo maps the second to the first.
+const ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'app_icons.ts');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,10 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
-
-type _IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import AppIcons, { hasGlyph } from './app_icons';
 
 export interface DecorativeIconProps {
   name: string;
@@ -20,9 +17,14 @@ export interface DecorativeIconProps {
  * like the platform's own icons, it keeps its size when the system text grows.
  */
 export function DecorativeIcon({ name, color, size, direction, testID }: DecorativeIconProps) {
+  // A glyph missing from the app's subset would draw as a blank: fail in tests and development.
+  if (!hasGlyph(name)) {
+    if (__DEV__) throw new Error(`The icon "${name}" is not among the app's glyphs (app_icons.ts)`);
+    return null;
+  }
   return (
-    <MaterialCommunityIcons
-      name={name as _IconName}
+    <AppIcons
+      name={name}
       color={color}
       size={size}
       allowFontScaling={false}
