@@ -10,6 +10,12 @@ const _ELLIPSIS = '…';
 function _cut(element: HTMLElement, text: string, lines: number): string | null {
   const parent = element.parentElement;
   if (parent === null || element.clientWidth === 0) return null;
+  // The whole text, clamped to its lines, overflows its box only when it needs cutting: one
+  // reading of the drawn element instead of measuring a copy.
+  const clipped =
+    element.scrollHeight > element.clientHeight + 1 ||
+    element.scrollWidth > element.clientWidth + 1;
+  if (element.textContent === text && !clipped) return null;
   const probe = element.cloneNode(false) as HTMLElement;
   probe.removeAttribute('id');
   Object.assign(probe.style, {
@@ -53,8 +59,23 @@ export function TruncatedText({ lines, children, ...text }: TextProps & { lines:
   const whole = typeof children === 'string' ? children : null;
   const [cut, setCut] = useState<string | null>(null);
   const element = useRef<Text>(null);
+  // What the last cut was worked out for: a redraw with the same text in the same box (a larger
+  // font makes the box of its lines taller) keeps it.
+  const measured = useRef({ text: null as string | null, width: -1, height: -1, lines: 0 });
   const fit = useCallback(() => {
     const node = element.current as unknown as HTMLElement | null;
+    const width = node?.clientWidth ?? -1;
+    const height = node?.clientHeight ?? -1;
+    const last = measured.current;
+    if (
+      last.text === whole &&
+      last.width === width &&
+      last.height === height &&
+      last.lines === lines
+    ) {
+      return;
+    }
+    measured.current = { text: whole, width, height, lines };
     setCut(node === null || whole === null ? null : _cut(node, whole, lines));
   }, [whole, lines]);
   useLayoutEffect(fit, [fit]);
