@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, space } from '../../theme';
@@ -8,7 +9,7 @@ import { ActionButton } from './action_button';
  * "Check In" and "Check Out" side by side; with large text one above the other, so that each
  * label keeps one line. At most one of them is enabled, and neither while `busy`.
  */
-export function ActionRow({
+export const ActionRow = memo(function ActionRow({
   checkedIn,
   busy,
   onCheckIn,
@@ -36,7 +37,7 @@ export function ActionRow({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.lg, marginHorizontal: space.xl, marginTop: space.xl },

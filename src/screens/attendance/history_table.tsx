@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
@@ -7,7 +8,11 @@ import { historyColumns, tablePart } from './history_columns';
 import { HistoryRow } from './history_row';
 
 /** Today's records under a heading band of the column captions, or "No records found.". */
-export function HistoryTable({ history }: { history: readonly Attendance[] }) {
+export const HistoryTable = memo(function HistoryTable({
+  history,
+}: {
+  history: readonly Attendance[];
+}) {
   const compact = useCompactLayout();
   const columns = historyColumns(compact);
   const captions = [
@@ -40,7 +45,7 @@ export function HistoryTable({ history }: { history: readonly Attendance[] }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, overflow: 'hidden' },

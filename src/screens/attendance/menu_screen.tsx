@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Notice } from '../../providers/attendance_provider';
@@ -36,11 +37,20 @@ export function MenuScreen() {
   const attendance = useObservable(useAttendance());
   const { run } = useOperations();
 
-  const _refresh = () => run(() => attendance.refresh(), errorOutcome);
+  // Kept the same from one redraw to the next, so that the parts they go to can skip theirs.
+  const _refresh = useCallback(
+    () => void run(() => attendance.refresh(), errorOutcome),
+    [run, attendance],
+  );
   // No notice: another action was already running, and that one reports for itself.
-  const _run = (action: () => Promise<Notice | null>) => run(action, (notice) => notice);
+  const _run = useCallback(
+    (action: () => Promise<Notice | null>) => void run(action, (notice) => notice),
+    [run],
+  );
+  const onCheckIn = useCallback(() => _run(() => attendance.checkIn()), [_run, attendance]);
+  const onCheckOut = useCallback(() => _run(() => attendance.checkOut()), [_run, attendance]);
 
-  useAfterFirstFrame(() => void _refresh());
+  useAfterFirstFrame(_refresh);
 
   const submitting = attendance.isSubmitting;
   const checkedIn = attendance.isCheckedIn;
@@ -62,7 +72,7 @@ export function MenuScreen() {
             fullName={attendance.user.fullName}
             checkedIn={checkedIn}
             checkInTime={attendance.current?.time ?? ''}
-            onRefresh={() => void _refresh()}
+            onRefresh={_refresh}
           />
           <ContentColumn>
             <ProgressStrip busy={attendance.isLoading} label="Loading" style={styles.strip} />
@@ -71,8 +81,8 @@ export function MenuScreen() {
             <ActionRow
               checkedIn={checkedIn}
               busy={submitting || attendance.isLoading}
-              onCheckIn={() => void _run(() => attendance.checkIn())}
-              onCheckOut={() => void _run(() => attendance.checkOut())}
+              onCheckIn={onCheckIn}
+              onCheckOut={onCheckOut}
             />
             <SectionLabel caption="Today's history" />
             <HistoryTable history={attendance.history} />

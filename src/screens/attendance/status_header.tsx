@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { font, palette, space } from '../../theme';
@@ -6,7 +7,7 @@ import { HeaderBand } from '../../widgets/header_band';
 import { StatusPill } from './status_pill';
 
 /** The tab's band: the greeting, the user's name and today's status, and the two actions. */
-export function StatusHeader({
+export const StatusHeader = memo(function StatusHeader({
   greeting,
   fullName,
   checkedIn,
@@ -26,7 +27,7 @@ export function StatusHeader({
       <StatusPill checkedIn={checkedIn} time={checkInTime} />
     </HeaderBand>
   );
-}
+});
 
 const styles = StyleSheet.create({
   greeting: { color: palette.onBrandMuted, fontSize: font.body, marginBottom: space.xxs },
