@@ -1,7 +1,7 @@
 import { SaxesParser } from 'saxes';
 
 import { type FieldMap } from '../models/field_map';
-import { XmlSyntaxError, localName } from './xml_tree';
+import { XmlSyntaxError, localName, readWhole } from './xml_tree';
 
 /** What an answer holds that the client acts on: the first fault's text and the result. */
 export interface Answer<T> {
@@ -128,12 +128,7 @@ function _read(
   parser.on('text', onCharacters);
   parser.on('cdata', onCharacters);
 
-  try {
-    parser.write(text).close();
-  } catch (error) {
-    if (error instanceof XmlSyntaxError) throw error;
-    throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
-  }
+  readWhole(parser, text);
   if (elements === 0) throw new XmlSyntaxError('document has no root element');
   return { fault, result: records };
 }

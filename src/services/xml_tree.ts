@@ -69,14 +69,19 @@ export function parseXml(text: string, maxElements: number = _UNBOUNDED): XmlEle
   parser.on('text', onCharacters);
   parser.on('cdata', onCharacters);
 
+  readWhole(parser, text);
+  if (root === undefined) throw new XmlSyntaxError('document has no root element');
+  return root;
+}
+
+/** Feeds the whole document to `parser`; whatever it or its handlers throw is `XmlSyntaxError`. */
+export function readWhole(parser: SaxesParser, text: string): void {
   try {
     parser.write(text).close();
   } catch (error) {
     if (error instanceof XmlSyntaxError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  if (root === undefined) throw new XmlSyntaxError('document has no root element');
-  return root;
 }
 
 /**
