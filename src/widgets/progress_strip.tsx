@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -8,7 +9,7 @@ import { busyIndicator } from './a11y';
  * A thin strip that runs an indeterminate progress bar while `busy`, named `label` for assistive
  * technology, and stays empty at the same height otherwise, so nothing below it shifts.
  */
-export function ProgressStrip({
+export const ProgressStrip = memo(function ProgressStrip({
   busy,
   label,
   style,
@@ -29,7 +30,7 @@ export function ProgressStrip({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: size.progressStrip, overflow: 'hidden', borderRadius: radius.sm },

@@ -7,34 +7,20 @@ import { ActionButton } from './action_button';
 
 /**
  * "Check In" and "Check Out" side by side; with large text one above the other, so that each
- * label keeps one line. At most one of them is enabled, and neither while `busy`.
+ * label keeps one line. A button without its action is disabled.
  */
 export const ActionRow = memo(function ActionRow({
-  checkedIn,
-  busy,
   onCheckIn,
   onCheckOut,
 }: {
-  checkedIn: boolean;
-  busy: boolean;
-  onCheckIn: () => void;
-  onCheckOut: () => void;
+  onCheckIn: (() => void) | null;
+  onCheckOut: (() => void) | null;
 }) {
   const compact = useCompactLayout();
   return (
     <View style={[styles.row, compact && styles.stacked]}>
-      <ActionButton
-        label="Check In"
-        icon="login"
-        color={palette.checkIn}
-        onPress={busy || checkedIn ? null : onCheckIn}
-      />
-      <ActionButton
-        label="Check Out"
-        icon="logout"
-        color={palette.checkOut}
-        onPress={busy || !checkedIn ? null : onCheckOut}
-      />
+      <ActionButton label="Check In" icon="login" color={palette.checkIn} onPress={onCheckIn} />
+      <ActionButton label="Check Out" icon="logout" color={palette.checkOut} onPress={onCheckOut} />
     </View>
   );
 });

@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { type DropDownItem } from '../../models/dropdown_item';
 import { type Notice } from '../../providers/attendance_provider';
 import { useAttendance } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
@@ -37,23 +38,25 @@ export function MenuScreen() {
   const attendance = useObservable(useAttendance());
   const { run } = useOperations();
 
-  // Kept the same from one redraw to the next, so that the parts they go to can skip theirs.
-  const _refresh = useCallback(
-    () => void run(() => attendance.refresh(), errorOutcome),
-    [run, attendance],
-  );
-  // No notice: another action was already running, and that one reports for itself.
-  const _run = useCallback(
-    (action: () => Promise<Notice | null>) => void run(action, (notice) => notice),
-    [run],
-  );
-  const onCheckIn = useCallback(() => _run(() => attendance.checkIn()), [_run, attendance]);
-  const onCheckOut = useCallback(() => _run(() => attendance.checkOut()), [_run, attendance]);
+  // Made once, so that the parts they are handed to can skip redraws that change nothing.
+  const on = useMemo(() => {
+    // No notice: another action was already running, and that one reports for itself.
+    const act = (action: () => Promise<Notice | null>) => void run(action, (notice) => notice);
+    return {
+      refresh: () => void run(() => attendance.refresh(), errorOutcome),
+      checkIn: () => act(() => attendance.checkIn()),
+      checkOut: () => act(() => attendance.checkOut()),
+      selectProject: (item: DropDownItem) => attendance.selectProject(item),
+      selectSiteStatus: (item: DropDownItem) => attendance.selectSiteStatus(item),
+    };
+  }, [run, attendance]);
 
-  useAfterFirstFrame(_refresh);
+  useAfterFirstFrame(on.refresh);
 
   const submitting = attendance.isSubmitting;
   const checkedIn = attendance.isCheckedIn;
+  // An action and a refresh both hold the buttons; only an action locks the choice.
+  const busy = submitting || attendance.isLoading;
   return (
     <View style={styles.page}>
       <View
@@ -72,17 +75,28 @@ export function MenuScreen() {
             fullName={attendance.user.fullName}
             checkedIn={checkedIn}
             checkInTime={attendance.current?.time ?? ''}
-            onRefresh={_refresh}
+            onRefresh={on.refresh}
           />
           <ContentColumn>
-            <ProgressStrip busy={attendance.isLoading} label="Loading" style={styles.strip} />
+            {/* During an action the busy layer shows the work, its reload included. */}
+            <ProgressStrip
+              busy={attendance.isLoading && !submitting}
+              label="Loading"
+              style={styles.strip}
+            />
             <SectionLabel caption="Today's project" />
-            <ProjectCard attendance={attendance} />
+            <ProjectCard
+              open={checkedIn ? attendance.current : null}
+              projects={attendance.projects}
+              siteStatuses={attendance.siteStatuses}
+              selectedProject={attendance.selectedProject}
+              selectedSiteStatus={attendance.selectedSiteStatus}
+              onSelectProject={submitting ? null : on.selectProject}
+              onSelectSiteStatus={submitting ? null : on.selectSiteStatus}
+            />
             <ActionRow
-              checkedIn={checkedIn}
-              busy={submitting || attendance.isLoading}
-              onCheckIn={onCheckIn}
-              onCheckOut={onCheckOut}
+              onCheckIn={busy || checkedIn ? null : on.checkIn}
+              onCheckOut={busy || !checkedIn ? null : on.checkOut}
             />
             <SectionLabel caption="Today's history" />
             <HistoryTable history={attendance.history} />

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type Attendance } from '../../models/attendance';
 import { type DropDownItem } from '../../models/dropdown_item';
-import { type AttendanceProvider } from '../../providers/attendance_provider';
 import { cardSurface } from '../../theme';
 import { CardRow } from '../../widgets/card_row';
 import { CardValue } from '../../widgets/card_value';
@@ -15,35 +16,52 @@ interface _Choice {
   readonly held: string | null;
   readonly items: readonly DropDownItem[];
   readonly selected: DropDownItem | null;
-  readonly select: (item: DropDownItem) => void;
+  readonly select: ((item: DropDownItem) => void) | null;
+}
+
+interface _ProjectCardProps {
+  /** The open check-in, while checked in; its values stand in place of the pickers. */
+  readonly open: Attendance | null;
+  readonly projects: readonly DropDownItem[];
+  readonly siteStatuses: readonly DropDownItem[];
+  readonly selectedProject: DropDownItem | null;
+  readonly selectedSiteStatus: DropDownItem | null;
+  /** Null while the choice is locked (during an action). */
+  readonly onSelectProject: ((item: DropDownItem) => void) | null;
+  readonly onSelectSiteStatus: ((item: DropDownItem) => void) | null;
 }
 
 /**
  * Where the user checks in: pickers for the project and the site status while not checked in,
  * the open check-in's own values while checked in.
  */
-export function ProjectCard({ attendance }: { attendance: AttendanceProvider }) {
-  const open = attendance.isCheckedIn ? attendance.current : null;
-  // During a plain refresh the pickers stay usable; only an action locks the choice.
-  const locked = attendance.isSubmitting;
+export const ProjectCard = memo(function ProjectCard({
+  open,
+  projects,
+  siteStatuses,
+  selectedProject,
+  selectedSiteStatus,
+  onSelectProject,
+  onSelectSiteStatus,
+}: _ProjectCardProps) {
   const choices: readonly _Choice[] = [
     {
       icon: 'briefcase-outline',
       label: 'Project',
       hint: 'Select project',
       held: open?.projectName ?? null,
-      items: attendance.projects,
-      selected: attendance.selectedProject,
-      select: (item) => attendance.selectProject(item),
+      items: projects,
+      selected: selectedProject,
+      select: onSelectProject,
     },
     {
       icon: 'tools',
       label: 'Site status',
       hint: 'Select site status',
       held: open?.siteStatusName ?? null,
-      items: attendance.siteStatuses,
-      selected: attendance.selectedSiteStatus,
-      select: (item) => attendance.selectSiteStatus(item),
+      items: siteStatuses,
+      selected: selectedSiteStatus,
+      select: onSelectSiteStatus,
     },
   ];
   return (
@@ -64,14 +82,14 @@ export function ProjectCard({ attendance }: { attendance: AttendanceProvider }) 
               hint={choice.hint}
               items={choice.items}
               selected={choice.selected}
-              onChange={locked ? null : choice.select}
+              onChange={choice.select}
             />
           )}
         </CardRow>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: cardSurface,
