@@ -9,7 +9,7 @@ import { type Report, median, ms, ratio } from './report';
 import { type ServedCall, startTimedService } from './service_timing';
 
 const _WARMUP = 1;
-const _ROUNDS = 9;
+const _ROUNDS = 25;
 const _SUCCESS = 'Successfully Check In';
 /** What a check-in must send: the record, then the four reads of the reload. */
 const _EXPECTED = [

@@ -48,6 +48,21 @@ export async function heapCensus(page: Page): Promise<Census> {
   return census;
 }
 
+/**
+ * True for what the engine makes of the code it runs (bytecode, compiled code, feedback, their
+ * bookkeeping), which grows as functions get hot and says nothing of the app's own data.
+ */
+export function isEngineCode(kind: string): boolean {
+  return kind === 'code' || kind.startsWith('code ');
+}
+
+/** The bytes of a census's objects, the engine's code left out. */
+export function objectBytes(census: Census): number {
+  let bytes = 0;
+  for (const [kind, entry] of census) if (!isEngineCode(kind)) bytes += entry.bytes;
+  return bytes;
+}
+
 /** The kinds that grew most from `before` to `after`, by their own size. */
 export function growth(before: Census, after: Census, top: number): CensusEntry[] {
   const grown: CensusEntry[] = [];

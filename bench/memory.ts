@@ -11,7 +11,7 @@ import {
 } from '../e2e/browser';
 import { launchChromium } from '../scripts/chromium';
 import { BENCH_ORIGIN, appWebBuild } from './builds';
-import { type Census, type CensusEntry, growth, heapCensus } from './heap_census';
+import { type Census, growth, heapCensus, objectBytes } from './heap_census';
 import { heapAfterGc, newPhone } from './phone';
 import { type Report, bytes, median, ratio } from './report';
 import { startTimedService } from './service_timing';
@@ -19,8 +19,6 @@ import { startTimedService } from './service_timing';
 const _ROUNDS = 3;
 /** Heap readings after this many refreshes; the first is the reference. */
 const _CHECKPOINTS = [10, 100, 500, 1000];
-/** Heap snapshots are compared between these two, in the first round. */
-const _CENSUS_AT = [500, 1000];
 const _GROWTH_SHOWN = 12;
 /** The four reads of a refresh. */
 const _CALLS_PER_REFRESH = 4;
@@ -37,8 +35,8 @@ async function _refresh(page: Page, answered: () => number): Promise<void> {
 
 interface _Round {
   readonly heaps: number[];
-  /** What grew between the two census points, in the first round only. */
-  readonly grown: CensusEntry[] | null;
+  /** A heap census at each checkpoint, in the first round only. */
+  readonly censuses: Census[];
 }
 
 async function _round(browser: Browser, staticDir: string, census: boolean): Promise<_Round> {
@@ -63,12 +61,9 @@ async function _round(browser: Browser, staticDir: string, census: boolean): Pro
     for (const checkpoint of _CHECKPOINTS) {
       for (; done < checkpoint; done++) await _refresh(page, answers);
       heaps.push(await heapAfterGc(page));
-      if (census && _CENSUS_AT.includes(checkpoint)) censuses.push(await heapCensus(page));
+      if (census) censuses.push(await heapCensus(page));
     }
-    return {
-      heaps,
-      grown: censuses.length === 2 ? growth(censuses[0], censuses[1], _GROWTH_SHOWN) : null,
-    };
+    return { heaps, censuses };
   } finally {
     await context.close();
     await service.close();
@@ -90,46 +85,63 @@ export async function benchMemory(report: Report): Promise<void> {
   const rounds = results.map((result) => result.heaps);
 
   const heaps = _CHECKPOINTS.map((_, index) => median(rounds.map((round) => round[index])));
-  const [first] = heaps;
-  const last = heaps[heaps.length - 1];
-  const perRefresh = (last - first) / (_CHECKPOINTS[_CHECKPOINTS.length - 1] - _CHECKPOINTS[0]);
+  const censuses = results[0]?.censuses ?? [];
+  const objects = censuses.map(objectBytes);
+  const last = _CHECKPOINTS.length - 1;
+  const signed = (value: number) => `${value >= 0 ? '+' : '−'}${bytes(Math.abs(value))}`;
+  const perRefresh = (values: readonly number[], from: number, to: number) =>
+    (values[to] - values[from]) / (_CHECKPOINTS[to] - _CHECKPOINTS[from]);
+
   report.heading('4. Memory');
   report.paragraph(
     "The page's JS heap in use (CDP `Runtime.getHeapUsage` after two forced collections with " +
       '`HeapProfiler.collectGarbage`) on the attendance tab, signed in and checked in, after a ' +
       'number of taps on "Refresh", each waited for until its four answers are read and the tab ' +
       `is idle; ${_ROUNDS} rounds in fresh windows, medians. The reference is the heap after ` +
-      `${_CHECKPOINTS[0]} refreshes.`,
+      `${_CHECKPOINTS[0]} refreshes. In the first round a heap snapshot at each checkpoint counts ` +
+      "the heap's objects by kind; apart from them the heap holds what the engine makes of the " +
+      'code it runs (bytecode, compiled code and their bookkeeping), which grows as functions ' +
+      "get hot and is not the app's data.",
   );
   report.table(
-    ['Refreshes', 'JS heap in use', `× after ${_CHECKPOINTS[0]}`],
+    [
+      'Refreshes',
+      'JS heap in use',
+      `× after ${_CHECKPOINTS[0]}`,
+      "Objects (the engine's code left out)",
+      `× after ${_CHECKPOINTS[0]}`,
+    ],
     _CHECKPOINTS.map((checkpoint, index) => [
       String(checkpoint),
       bytes(heaps[index]),
-      ratio(heaps[index] / first),
+      ratio(heaps[index] / heaps[0]),
+      objects.length > 0 ? bytes(objects[index]) : '—',
+      objects.length > 0 ? ratio(objects[index] / objects[0]) : '—',
     ]),
   );
-  const before = heaps[heaps.length - 2];
-  const steady =
-    (last - before) /
-    (_CHECKPOINTS[_CHECKPOINTS.length - 1] - _CHECKPOINTS[_CHECKPOINTS.length - 2]);
-  const signed = (value: number) => `${value >= 0 ? '+' : '−'}${bytes(Math.abs(value))}`;
   report.paragraph(
-    `Change from ${_CHECKPOINTS[0]} to ${_CHECKPOINTS[_CHECKPOINTS.length - 1]} refreshes: ` +
-      `${signed(perRefresh)} per refresh (${ratio(last / first)} the heap after ` +
-      `${_CHECKPOINTS[0]}); from ${_CHECKPOINTS[_CHECKPOINTS.length - 2]} to ` +
-      `${_CHECKPOINTS[_CHECKPOINTS.length - 1]}: ${signed(steady)} per refresh.`,
+    `Change per refresh from ${_CHECKPOINTS[0]} to ${_CHECKPOINTS[last]}: heap ` +
+      `${signed(perRefresh(heaps, 0, last))}, objects ${signed(perRefresh(objects, 0, last))}; ` +
+      `from ${_CHECKPOINTS[last - 1]} to ${_CHECKPOINTS[last]}: heap ` +
+      `${signed(perRefresh(heaps, last - 1, last))}, objects ` +
+      `${signed(perRefresh(objects, last - 1, last))}.`,
   );
-  const grown = results[0]?.grown ?? [];
-  report.paragraph(
-    `What grew from ${_CENSUS_AT[0]} to ${_CENSUS_AT[1]} refreshes in the first round, by kind ` +
-      '(heap snapshots after a full collection, own sizes), largest first' +
-      (grown.length === 0 ? ': nothing.' : ':'),
-  );
-  if (grown.length > 0) {
-    report.table(
-      ['Kind', 'More objects', 'More bytes'],
-      grown.map((entry) => [entry.kind, String(entry.count), signed(entry.bytes)]),
+  for (const [from, to] of [
+    [0, last - 1],
+    [last - 1, last],
+  ]) {
+    if (censuses.length === 0) break;
+    const grown = growth(censuses[from], censuses[to], _GROWTH_SHOWN);
+    report.paragraph(
+      `What grew from ${_CHECKPOINTS[from]} to ${_CHECKPOINTS[to]} refreshes in the first round, ` +
+        'by kind (own sizes), largest first' +
+        (grown.length === 0 ? ': nothing.' : ':'),
     );
+    if (grown.length > 0) {
+      report.table(
+        ['Kind', 'More objects', 'More bytes'],
+        grown.map((entry) => [entry.kind, String(entry.count), signed(entry.bytes)]),
+      );
+    }
   }
 }

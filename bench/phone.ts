@@ -44,27 +44,34 @@ export interface Watch {
 /**
  * Notes in the page the moment when `text` (or a button labelled so) is first visible, checked
  * after every change to the page and on every frame, so that the figure does not depend on how
- * often the test driver looks. Runs in the page; usable as an init script.
+ * often the test driver looks. Only what a change adds is searched for the text, and only the
+ * elements that hold it are measured: a watch that searched and measured the whole page at each
+ * change would itself slow down what it times. Runs in the page; usable as an init script.
  */
 export function watchFor(watch: Watch): void {
   const seen = (window.__benchSeen ??= {});
-  const candidates = (): Element[] => {
-    if (watch.button) return [...document.querySelectorAll('[role="button"], button')];
-    const found = document.evaluate(
-      `//*[text()=${JSON.stringify(watch.text)}]`,
-      document,
-      null,
-      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-      null,
-    );
-    const elements: Element[] = [];
-    for (let i = 0; i < found.snapshotLength; i++) elements.push(found.snapshotItem(i) as Element);
-    return elements;
+  const candidates = new Set<Element>();
+  const holdsText = (element: Element) =>
+    element.textContent?.trim() === watch.text &&
+    (watch.button
+      ? element.matches('[role="button"], button')
+      : [...element.childNodes].some(
+          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim() === watch.text,
+        ));
+  const search = (node: Node) => {
+    const root = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
+    if (root === null || root.textContent?.includes(watch.text) !== true) return;
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      if (holdsText(element)) candidates.add(element);
+    }
   };
   const check = () => {
     if (seen[watch.key] !== undefined) return true;
-    for (const element of candidates()) {
-      if (element.textContent?.trim() !== watch.text) continue;
+    for (const element of candidates) {
+      if (!element.isConnected) {
+        candidates.delete(element);
+        continue;
+      }
       const box = element.getBoundingClientRect();
       if (
         box.width > 0 &&
@@ -78,13 +85,22 @@ export function watchFor(watch: Watch): void {
     }
     return false;
   };
-  const observer = new MutationObserver(() => void check());
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'childList') record.addedNodes.forEach(search);
+      else if (record.type === 'characterData') search(record.target);
+    }
+    // A change of style can make a candidate visible; with none, nothing is measured.
+    if (candidates.size > 0) check();
+  });
   observer.observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
     characterData: true,
   });
+  // What the page already holds.
+  if (document.documentElement !== null) search(document.documentElement);
   const frame = () => {
     if (!check()) requestAnimationFrame(frame);
   };

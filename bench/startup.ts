@@ -77,7 +77,7 @@ export async function benchStartup(report: Report): Promise<void> {
   report.heading('2. Start-up');
   report.paragraph(
     'The app and a minimal Expo app (one screen, react-native-paper, a Paper Button "SIGN IN"), ' +
-      'both exported in this run with `expo export` (web: `--clear`; Android: Hermes bytecode). ' +
+      'both exported in this run with `expo export` (Android: Hermes bytecode). ' +
       `Times: from the start of navigation to the "SIGN IN" button on screen, in headless ` +
       `Chromium (390×844 phone window, fresh cache each time, served from 127.0.0.1), ` +
       `${_WARMUP} warm-up and ${_ROUNDS} timed rounds each, alternating; medians.`,
