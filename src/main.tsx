@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfigError, ServiceUrl, checkSettings } from './config';
@@ -12,6 +12,7 @@ import { HrmsApi } from './services/hrms_api';
 import { SoapClient } from './services/soap_client';
 import { font, palette, space } from './theme';
 import { AppFrame } from './widgets/app_frame';
+import { useAfterFirstPaint } from './widgets/use_mounted';
 
 export const WINDOW_TITLE = 'TARVO HRMS';
 
@@ -71,11 +72,8 @@ export function AppRoot({ services }: { services: AppServices }) {
 /** What the one window shows; private to the root. */
 function WindowContent() {
   const { user } = useObservable(useAuth());
-  // Fetched while the user types, so that signing in does not wait for it.
-  useEffect(() => {
-    const timer = setTimeout(() => void _loadHome(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Fetched once the sign-in screen is on screen, so that signing in does not wait for it.
+  useAfterFirstPaint(() => void _loadHome());
   if (user === null) return <LoginScreen />;
   // Keyed by UID: another user gets a new home area with new state objects.
   return (
