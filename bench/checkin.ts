@@ -5,7 +5,7 @@ import { launchChromium } from '../scripts/chromium';
 import { SERVICE_PATH } from '../server/service_contract';
 import { BENCH_ORIGIN, appWebBuild } from './builds';
 import { newPhone, seenAt, watchFor, watchForTap } from './phone';
-import { type Report, median, ms, ratio } from './report';
+import { type Report, median, ms, ratio, verdict } from './report';
 import { type ServedCall, startTimedService } from './service_timing';
 
 const _WARMUP = 1;
@@ -180,6 +180,7 @@ export async function benchCheckIn(report: Report): Promise<void> {
       ['… last answer → dialog on screen (tab redrawn, dialog)', ms(of('afterCalls'))],
       ['Reference: the same five requests posted bare', ms(of('bare'))],
       ['Tap → dialog ÷ bare requests', ratio(of('total') / of('bare'))],
+      ['Goal', verdict(of('total') / of('bare'), 1.8)],
     ],
   );
   report.paragraph(

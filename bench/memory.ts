@@ -13,7 +13,7 @@ import { launchChromium } from '../scripts/chromium';
 import { BENCH_ORIGIN, appWebBuild } from './builds';
 import { type Census, growth, heapCensus, objectBytes } from './heap_census';
 import { heapAfterGc, newPhone } from './phone';
-import { type Report, bytes, median, ratio } from './report';
+import { type Report, bytes, median, ratio, verdict } from './report';
 import { startTimedService } from './service_timing';
 
 const _ROUNDS = 3;
@@ -126,6 +126,12 @@ export async function benchMemory(report: Report): Promise<void> {
       `${signed(perRefresh(heaps, last - 1, last))}, objects ` +
       `${signed(perRefresh(objects, last - 1, last))}.`,
   );
+  if (objects.length > 0) {
+    report.paragraph(
+      `Goal: objects after ${_CHECKPOINTS[last]} refreshes within 1.02× those after ` +
+        `${_CHECKPOINTS[0]}: ${verdict(objects[last] / objects[0], 1.02)}.`,
+    );
+  }
   for (const [from, to] of [
     [0, last - 1],
     [last - 1, last],

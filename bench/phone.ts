@@ -42,28 +42,24 @@ export interface Watch {
 }
 
 /**
- * Notes in the page the moment when `text` (or a button labelled so) is first visible, checked
- * after every change to the page and on every frame, so that the figure does not depend on how
- * often the test driver looks. Only what a change adds is searched for the text, and only the
- * elements that hold it are measured: a watch that searched and measured the whole page at each
- * change would itself slow down what it times. Runs in the page; usable as an init script.
+ * Notes in the page the moment when `text` (or a button labelled so) is first on screen with a
+ * box of its own, checked after every change to the page and on every frame, so that the figure
+ * does not depend on how often the test driver looks. Only what a change adds is searched for the
+ * text, natively and within the added part, and only the elements that hold it are measured: a
+ * watch that searched and measured the whole page at every change would slow down what it
+ * times. Runs in the page; usable as an init script.
  */
 export function watchFor(watch: Watch): void {
   const seen = (window.__benchSeen ??= {});
   const candidates = new Set<Element>();
-  const holdsText = (element: Element) =>
-    element.textContent?.trim() === watch.text &&
-    (watch.button
-      ? element.matches('[role="button"], button')
-      : [...element.childNodes].some(
-          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim() === watch.text,
-        ));
+  const xpath = watch.button
+    ? `descendant-or-self::*[(@role="button" or self::button) and normalize-space(.)=${JSON.stringify(watch.text)}]`
+    : `descendant-or-self::*[text()[normalize-space(.)=${JSON.stringify(watch.text)}]]`;
   const search = (node: Node) => {
-    const root = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
-    if (root === null || root.textContent?.includes(watch.text) !== true) return;
-    for (const element of [root, ...root.querySelectorAll('*')]) {
-      if (holdsText(element)) candidates.add(element);
-    }
+    const root = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (root === null) return;
+    const found = document.evaluate(xpath, root, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
+    for (let i = 0; i < found.snapshotLength; i++) candidates.add(found.snapshotItem(i) as Element);
   };
   const check = () => {
     if (seen[watch.key] !== undefined) return true;
@@ -99,7 +95,6 @@ export function watchFor(watch: Watch): void {
     attributes: true,
     characterData: true,
   });
-  // What the page already holds.
   if (document.documentElement !== null) search(document.documentElement);
   const frame = () => {
     if (!check()) requestAnimationFrame(frame);

@@ -182,7 +182,7 @@ export async function benchReading(report: Report): Promise<void> {
           : `missed, ${ratio(app / soapPackage)} slower`;
       return [
         mode.name,
-        `${ratio(app / at(mode, 'saxes'))}: ${verdict(app / at(mode, 'saxes'), 1.5)}`,
+        `${ratio(app / at(mode, 'saxes'))}: ${verdict(app / at(mode, 'saxes'), mode.name === 'JIT' ? 1.2 : 1.1)}`,
         `${ratio(app / soapPackage)} of its time: ${faster}`,
       ];
     });
