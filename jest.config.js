@@ -1,5 +1,6 @@
-// Three suites: the app's components under jest-expo, the service and state layers against real
-// servers on 127.0.0.1 with Node's own fetch, and the whole app in Chromium.
+// Four suites: the app's components under jest-expo, the service and state layers against real
+// servers on 127.0.0.1 with Node's own fetch, the whole app in Chromium, and the builds (several
+// cold bundler runs, which `npm test` runs after the others rather than beside them).
 const expoPreset = 'jest-expo/android';
 
 const expoTransformIgnore = [
@@ -32,6 +33,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup_app.ts'],
       transformIgnorePatterns: expoTransformIgnore,
+      // Rendering and real timers on a loaded machine: the limit only catches a hang.
+      testTimeout: 30_000,
       // As metro.config.js does: the toolkit's icons come from the app's subset of glyphs.
       moduleNameMapper: {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icons.ts',
@@ -44,6 +47,16 @@ module.exports = {
         ...nodeRoots.map((root) => `${root}**/*.test.ts`),
         '<rootDir>/src/config.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/builds.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: nodeModuleMap,
+      // Real servers and child processes on a loaded machine: the limit only catches a hang.
+      testTimeout: 30_000,
+    },
+    {
+      displayName: 'builds',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/builds.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeModuleMap,
     },
