@@ -4,6 +4,8 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkReleaseSettings } = require('./src/settings_rules');
+
 /**
  * babel-preset-expo writes each EXPO_PUBLIC_* value that the app reads into the transformed
  * file, and Metro keys its transform cache (shared by every build on the machine) without them.
@@ -18,22 +20,7 @@ function settingsKey(env) {
   return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 }
 
-/**
- * Expo CLI sets NODE_ENV to "production" for `expo export` and for the bundle of a release build.
- * Such a build must name the company's service: the app would otherwise fall back to the demo
- * service's address, which on a phone is the phone itself.
- */
-function checkReleaseSettings(env) {
-  if (env.NODE_ENV === 'production' && (env.EXPO_PUBLIC_SERVICE_URL ?? '') === '') {
-    throw new Error(
-      'EXPO_PUBLIC_SERVICE_URL is not set. A release build needs the address of your HRMS ' +
-        'service, for example EXPO_PUBLIC_SERVICE_URL=https://hrms.example.com/Service.asmx ' +
-        "(for EAS Build: the build profile's env in eas.json). Only development builds fall " +
-        'back to the demo service at http://localhost:8080/Service.asmx.',
-    );
-  }
-}
-
+// A release build refuses, with the app's own message, whatever settings the app would refuse.
 checkReleaseSettings(process.env);
 
 const config = getDefaultConfig(__dirname);

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { PLANTED_PASSWORD, REFUSED_NAMESPACES, REFUSED_URLS } from '../test/settings_cases';
 import { readBuiltSettings } from './built_settings';
 import { checkBuild } from './check_service';
 import { buildEnv, exportApp, ROOT } from './web_build';
@@ -78,15 +79,51 @@ describe('a build carries exactly the settings it was built with', () => {
       expect.objectContaining({ ok: true, subject: 'Namespace', text: B.namespace }),
     ]);
   });
+});
 
-  it('stops a release build that names no service, saying what to set', async () => {
-    const env = buildEnv({
-      EXPO_PUBLIC_SERVICE_URL: '',
-      NODE_ENV: 'production',
-      TMPDIR: temporary,
-    });
-    await expect(exportApp('web', path.join(OUT, 'unset'), env, { quiet: true })).rejects.toThrow(
-      'EXPO_PUBLIC_SERVICE_URL is not set. A release build needs the address of your HRMS service',
+describe('a release build with settings that the app would refuse', () => {
+  /** What the refused build printed. */
+  async function refusal(settings: Record<string, string>): Promise<string> {
+    const env = buildEnv({ ...settings, NODE_ENV: 'production', TMPDIR: temporary });
+    const outcome = await exportApp('android', path.join(OUT, 'refused'), env, {
+      quiet: true,
+    }).then(
+      () => 'built',
+      (error: Error) => error.message,
     );
+    expect(outcome).not.toBe('built');
+    return outcome.slice(outcome.indexOf('\n') + 1);
+  }
+
+  /** The message, printed once, as the app words it, without a stack trace. */
+  const printedOnce = (message: string) =>
+    new RegExp(`^ConfigError: ${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\n?$`);
+
+  it('stops when it names no service, saying what to set', async () => {
+    expect(await refusal({ EXPO_PUBLIC_SERVICE_URL: '' })).toMatch(
+      /^ConfigError: EXPO_PUBLIC_SERVICE_URL is not set\. A release build needs the address of your HRMS service[^\n]*\n?$/,
+    );
+  });
+
+  it.each(
+    ['plain http to an address', 'no scheme', 'a user name and password', 'one slash'].map(
+      (form) => REFUSED_URLS.find(([name]) => name === form) as (typeof REFUSED_URLS)[number],
+    ),
+  )('stops at %s with the app’s own message', async (_, url, message) => {
+    const printed = await refusal({ EXPO_PUBLIC_SERVICE_URL: url });
+    expect(printed).toMatch(printedOnce(`EXPO_PUBLIC_SERVICE_URL: ${message}`));
+    expect(printed).not.toContain(PLANTED_PASSWORD);
+  });
+
+  it('stops at a namespace the app refuses', async () => {
+    const [, namespace, message] = REFUSED_NAMESPACES.find(
+      ([name]) => name === 'a line separator',
+    )!;
+    expect(
+      await refusal({
+        EXPO_PUBLIC_SERVICE_URL: 'https://hrms.example.com/Service.asmx',
+        EXPO_PUBLIC_SERVICE_NAMESPACE: namespace,
+      }),
+    ).toMatch(printedOnce(`EXPO_PUBLIC_SERVICE_NAMESPACE: ${message}`));
   });
 });

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { type DemoServer, startDemoServer } from '../server/demo_server';
+import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';
 import { type CheckLine, checkBuild, checkService, formatReport } from './check_service';
 import { ROOT } from './web_build';
 
@@ -259,15 +260,35 @@ describe('checkService against a wrong service names the problem', () => {
     }
   });
 
-  it('refuses what the app refuses without contacting it, and never shows a password', async () => {
-    const untouched: typeof fetch = () => Promise.reject(new Error('contacted'));
-    for (const url of [
-      'http://hrms.example.com/Service.asmx',
-      'https://hr-admin:S3cret-pw@hrms.example.com/Service.asmx',
-    ]) {
+  it.each(REFUSED_URLS)(
+    'refuses %s without contacting it, and never shows a password',
+    async (_, url, message) => {
+      const untouched: typeof fetch = () => Promise.reject(new Error('contacted'));
       const lines = await checkService(url, { fetch: untouched });
       expect(problems(lines)).toEqual(['Address']);
-      expect(formatReport(lines)).not.toMatch(/S3cret|hr-admin/);
+      const report = formatReport(lines);
+      expect(report).toContain(`the app refuses this address: ${message}`);
+      expect(report).not.toContain(PLANTED_PASSWORD);
+      expect(report).not.toContain(PLANTED_USER);
+    },
+  );
+
+  it('names where a redirect leads without the user information in it', async () => {
+    const server = http.createServer((_, response) => {
+      response.writeHead(302, {
+        Location: `https:/${PLANTED_USER}:${PLANTED_PASSWORD}@sso.example/x?a=1`,
+      });
+      response.end();
+    });
+    const service = await listening(server);
+    try {
+      const lines = await checkService(service.url);
+      expect(lineOf(lines, 'Service description').text).toBe(
+        `the service sends ${service.url}?WSDL on to https://sso.example/x?a=1 (HTTP 302)`,
+      );
+      expect(formatReport(lines)).not.toContain(PLANTED_PASSWORD);
+    } finally {
+      await service.close();
     }
   });
 });
@@ -278,6 +299,9 @@ describe('npm run check:service', () => {
 
   it('passes the demo service with exit code 0, and fails a wrong one with 1', async () => {
     const passed = await run(tsx, [script, demo.url], { cwd: ROOT });
+    expect(passed.stdout).toMatch(
+      /^Checking http:\/\/127\.0\.0\.1:\d+\/Service\.asmx with these settings \(namespace http:\/\/tempuri\.org\/, version 1\.1\):\n/,
+    );
     expect(passed.stdout).toContain('All 14 checks passed.');
 
     const service = await serviceDescribedAs(withoutOperation(demoWsdl, 'Login'));
@@ -291,6 +315,21 @@ describe('npm run check:service', () => {
     } finally {
       await service.close();
     }
+  });
+
+  it('never prints an address that may hold a password', async () => {
+    const url = `https:/${PLANTED_USER}:${PLANTED_PASSWORD}@${new URL(demo.url).host}/Service.asmx`;
+    const refused = await run(tsx, [script, url], { cwd: ROOT }).then(
+      () => ({ code: 0, stdout: '' }),
+      (error: { code: number; stdout: string }) => error,
+    );
+    expect(refused.code).toBe(1);
+    const { stdout } = refused;
+    expect(stdout).toMatch(/^Checking the address given with these settings /);
+    expect(stdout).toContain(
+      `ServiceUrl must not contain a user name or password: https://${new URL(demo.url).host}/Service.asmx`,
+    );
+    expect(stdout).not.toContain(PLANTED_PASSWORD);
   });
 });
 
@@ -319,7 +358,8 @@ describe('checkBuild', () => {
       'urn:x/',
       asHermes,
       [true, true],
-      /exämple/,
+      // Shown as parsed: the host in the form the app looks up.
+      /^https:\/\/hrms\.xn--exmple-cua\.com\//,
     ],
     [
       'no service set',
@@ -336,6 +376,14 @@ describe('checkBuild', () => {
       asLiteral,
       [false, true],
       /is the device the app runs on/,
+    ],
+    [
+      'a URL with a password',
+      `https:/${PLANTED_USER}:${PLANTED_PASSWORD}@hrms.example.com/Service.asmx`,
+      '',
+      asLiteral,
+      [false, true],
+      /: ServiceUrl must not contain a user name or password: https:\/\/hrms\.example\.com\/Service\.asmx$/,
     ],
     [
       'a namespace the app refuses',

@@ -14,7 +14,7 @@ import {
   DEFAULT_SERVICE_NAMESPACE,
   DEFAULT_SERVICE_URL,
   ServiceNamespace,
-  withoutUserInfo,
+  shownUrl,
 } from '../src/config';
 import { DeviceService } from '../src/services/device_service';
 import { HrmsApi } from '../src/services/hrms_api';
@@ -128,12 +128,13 @@ async function _fetchDescription(
     return { kind: 'unreachable', line: _connectionProblem(error, serviceUrl, timeoutMs) };
   }
   if (response.status >= 300 && response.status < 400) {
-    const target = response.headers.get('location') ?? 'another address';
+    const location = response.headers.get('location');
+    const target = (location !== null && shownUrl(location, address)) || 'another address';
     return {
       kind: 'problem',
       line: _problem(
         subject,
-        `the service sends ${address} on to ${withoutUserInfo(target)} (HTTP ${response.status})`,
+        `the service sends ${address} on to ${target} (HTTP ${response.status})`,
         'The app does not follow redirects: build it with the final address of the service.',
       ),
     };
@@ -495,14 +496,15 @@ function _urlLine(value: string, file: string): CheckLine {
       'The app shows this instead of starting.',
     );
   }
+  const shown = shownUrl(value) ?? value;
   if (_LOOPBACK.has(new URL(value).hostname)) {
     return _problem(
       subject,
-      `${value} (in ${file}) is the device the app runs on: for development only`,
+      `${shown} (in ${file}) is the device the app runs on: for development only`,
       'Build again with EXPO_PUBLIC_SERVICE_URL set to the address of your service.',
     );
   }
-  return _ok(subject, `${value} (in ${file})`);
+  return _ok(subject, `${shown} (in ${file})`);
 }
 
 function _namespaceLine(value: string): CheckLine {
@@ -544,6 +546,17 @@ const _USAGE = `Usage:
 The service check uses this build's settings: set EXPO_PUBLIC_SERVICE_NAMESPACE as for the build.
 It reads the service description and asks the version check; it never signs in or writes.`;
 
+/** The address as parsed, where the app would accept it; a refused one may hold a password. */
+function _acceptedUrl(text: string): string | null {
+  try {
+    checkServiceUrl(text);
+  } catch (error) {
+    if (error instanceof ConfigError) return null;
+    throw error;
+  }
+  return shownUrl(text);
+}
+
 async function main(args: string[]): Promise<number> {
   if (args.length !== 1 || args[0] === '--help' || args[0] === '-h') {
     console.log(_USAGE);
@@ -558,7 +571,7 @@ async function main(args: string[]): Promise<number> {
   }
   const version = buildVersion();
   console.log(
-    `Checking ${withoutUserInfo(target)} against this build of the app ` +
+    `Checking ${_acceptedUrl(target) ?? 'the address given'} with these settings ` +
       `(namespace ${ServiceNamespace}, version ${version}):\n`,
   );
   const lines = await checkService(target, { version });

@@ -1,74 +1,102 @@
-import { ConfigError, checkServiceNamespace, checkServiceUrl, withoutUserInfo } from './config';
+import {
+  ACCEPTED_NAMESPACES,
+  ACCEPTED_URLS,
+  PLANTED_PASSWORD,
+  PLANTED_USER,
+  REFUSED_NAMESPACES,
+  REFUSED_URLS,
+} from '../test/settings_cases';
+import { ConfigError, checkServiceNamespace, checkServiceUrl, shownUrl } from './config';
+import { checkReleaseSettings } from './settings_rules';
+
+/** The message of the `ConfigError` that `check` throws. */
+function refusal(check: () => unknown): string {
+  try {
+    check();
+  } catch (error) {
+    expect(error).toBeInstanceOf(ConfigError);
+    return (error as Error).message;
+  }
+  throw new Error('accepted');
+}
 
 describe('checkServiceUrl', () => {
-  it.each([
-    'https://hrms.example.com/Service.asmx',
-    'http://localhost:8080/Service.asmx',
-    'http://127.0.0.1:8080/Service.asmx',
-    'http://[::1]:8080/Service.asmx',
-  ])('accepts %s', (url) => {
+  it.each(ACCEPTED_URLS)('accepts %s', (url) => {
     expect(checkServiceUrl(url)).toBe(url);
   });
 
-  it.each([
-    // Credentials would cross a network in clear text.
-    'http://hrms.example.com/Service.asmx',
-    'http://10.0.2.2:8080/Service.asmx',
-    'http://localhost.example.com/Service.asmx',
-    'ftp://hrms.example.com/Service.asmx',
-    'Service.asmx',
-    '',
-  ])('refuses %j', (url) => {
-    expect(() => checkServiceUrl(url)).toThrow(ConfigError);
-  });
-
-  // Every call would fail with user information in the URL, and the message must not show it.
-  it.each([
-    ['a user name and password', 'http://hr-admin:S3cret-pw@localhost:8080/Service.asmx'],
-    ['a password alone', 'https://:S3cret-pw@hrms.example.com/Service.asmx'],
-    ['a user name alone', 'https://hr-admin@hrms.example.com/Service.asmx'],
-    ['user information over plain http', 'http://hr-admin:S3cret-pw@hrms.example.com/x'],
-    ['user information in a text that is no URL', 'hr-admin:S3cret-pw@hrms.example.com/x'],
-  ])('refuses %s without repeating it', (_, url) => {
-    let message = '';
-    try {
-      checkServiceUrl(url);
-    } catch (error) {
-      expect(error).toBeInstanceOf(ConfigError);
-      message = (error as Error).message;
-    }
-    expect(message).toMatch(/hrms\.example\.com|localhost/);
-    expect(message).not.toMatch(/hr-admin|S3cret/);
+  it.each(REFUSED_URLS)('refuses %s, saying so without repeating it', (_, url, message) => {
+    const said = refusal(() => checkServiceUrl(url));
+    expect(said).toBe(message);
+    expect(said).not.toContain(PLANTED_PASSWORD);
+    expect(said).not.toContain(PLANTED_USER);
   });
 });
 
-describe('withoutUserInfo', () => {
-  it.each([
-    ['http://u:p@localhost/x', 'http://***@localhost/x'],
-    ['https://a@b@hrms.example.com/', 'https://***@hrms.example.com/'],
-    ['u:p@hrms.example.com', '***@hrms.example.com'],
-    ['https://hrms.example.com/x@y', 'https://hrms.example.com/x@y'],
-  ])('shows %s as %s', (text, shown) => {
-    expect(withoutUserInfo(text)).toBe(shown);
+describe('shownUrl', () => {
+  it.each<[string, string | undefined, string | null]>([
+    [
+      'https://hrms.example.com/Service.asmx?WSDL',
+      undefined,
+      'https://hrms.example.com/Service.asmx?WSDL',
+    ],
+    [`https:/${PLANTED_USER}:${PLANTED_PASSWORD}@h.example/x`, undefined, 'https://h.example/x'],
+    [`https://${PLANTED_USER}:${PLANTED_PASSWORD}@h.example/x`, undefined, 'https://h.example/x'],
+    [
+      '/login?next=1',
+      'https://hrms.example.com/Service.asmx',
+      'https://hrms.example.com/login?next=1',
+    ],
+    [`${PLANTED_USER}:${PLANTED_PASSWORD}@h.example/x`, undefined, null],
+    [`https://${PLANTED_USER}:${PLANTED_PASSWORD}＠h.example/x`, undefined, null],
+    ['javascript:alert(1)', undefined, null],
+  ])('shows %j (against %s) as %j', (text, base, shown) => {
+    expect(shownUrl(text, base)).toBe(shown);
   });
 });
 
 describe('checkServiceNamespace', () => {
-  it('accepts a namespace that ends with a slash and refuses one that does not', () => {
-    expect(checkServiceNamespace('http://tempuri.org/')).toBe('http://tempuri.org/');
-    expect(() => checkServiceNamespace('http://tempuri.org')).toThrow(ConfigError);
+  it.each(ACCEPTED_NAMESPACES)('accepts %s', (namespace) => {
+    expect(checkServiceNamespace(namespace)).toBe(namespace);
   });
 
-  // Each would break the SOAPAction header or the envelope of every request.
-  it.each([
-    ['a line feed', 'http://tempuri.org/\n'],
-    ['a carriage return', 'http://tempuri.org/\r'],
-    ['a double quote', 'http://tempuri.org/"x/'],
-    ['a tab', 'http://tempuri.org/\t/'],
-    ['a "<"', 'http://tempuri.org/<x>/'],
-    ['an "&"', 'http://tempuri.org/?a=1&b=2/'],
-  ])('refuses one with %s, showing it escaped', (_, namespace) => {
-    expect(() => checkServiceNamespace(namespace)).toThrow(ConfigError);
-    expect(() => checkServiceNamespace(namespace)).toThrow(JSON.stringify(namespace));
+  it.each(REFUSED_NAMESPACES)(
+    'refuses one with %s, naming the character',
+    (_, namespace, message) => {
+      expect(refusal(() => checkServiceNamespace(namespace))).toBe(message);
+    },
+  );
+});
+
+describe('checkReleaseSettings', () => {
+  const release = (env: Record<string, string>) => () =>
+    checkReleaseSettings({ NODE_ENV: 'production', ...env });
+
+  it('refuses what the app refuses, naming the variable before the app’s own message', () => {
+    for (const [, url, message] of REFUSED_URLS.filter(([, url]) => url !== '')) {
+      expect(refusal(release({ EXPO_PUBLIC_SERVICE_URL: url }))).toBe(
+        `EXPO_PUBLIC_SERVICE_URL: ${message}`,
+      );
+    }
+    for (const [, namespace, message] of REFUSED_NAMESPACES) {
+      expect(
+        refusal(
+          release({
+            EXPO_PUBLIC_SERVICE_URL: ACCEPTED_URLS[0],
+            EXPO_PUBLIC_SERVICE_NAMESPACE: namespace,
+          }),
+        ),
+      ).toBe(`EXPO_PUBLIC_SERVICE_NAMESPACE: ${message}`);
+    }
+  });
+
+  it('refuses a release build that names no service, and lets development builds fall back', () => {
+    expect(refusal(release({}))).toMatch(/^EXPO_PUBLIC_SERVICE_URL is not set\. /);
+    expect(refusal(release({ EXPO_PUBLIC_SERVICE_URL: '' }))).toMatch(/is not set/);
+    expect(() => checkReleaseSettings({ NODE_ENV: 'development' })).not.toThrow();
+    expect(() =>
+      checkReleaseSettings({ EXPO_PUBLIC_SERVICE_URL: 'http://10.1.2.3/Service.asmx' }),
+    ).not.toThrow();
+    expect(() => release({ EXPO_PUBLIC_SERVICE_URL: ACCEPTED_URLS[0] })()).not.toThrow();
   });
 });

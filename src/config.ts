@@ -3,62 +3,22 @@
  * Jest and Node read them at run time.
  */
 
-export const DEFAULT_SERVICE_URL = 'http://localhost:8080/Service.asmx';
-export const DEFAULT_SERVICE_NAMESPACE = 'http://tempuri.org/';
+import {
+  DEFAULT_SERVICE_NAMESPACE,
+  DEFAULT_SERVICE_URL,
+  checkServiceNamespace,
+  checkServiceUrl,
+} from './settings_rules';
 
-const _loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-export class ConfigError extends Error {
-  override name = 'ConfigError';
-}
-
-/**
- * Refuses an endpoint that would carry credentials in clear text over a network: only https is
- * accepted, and plain http only to this machine, for development against the demo service. A
- * user name or password in the URL is refused too (every call would fail), and never repeated in
- * the message.
- */
-export function checkServiceUrl(text: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new ConfigError(`ServiceUrl is not an absolute URL: "${withoutUserInfo(text)}"`);
-  }
-  if (url.username !== '' || url.password !== '') {
-    throw new ConfigError(
-      `ServiceUrl must not contain a user name or password: "${withoutUserInfo(text)}"`,
-    );
-  }
-  if (url.protocol === 'https:') return text;
-  if (url.protocol === 'http:' && _loopbackHosts.has(url.hostname)) return text;
-  throw new ConfigError(
-    `ServiceUrl must use https:// (plain http:// is allowed only to localhost): "${withoutUserInfo(text)}"`,
-  );
-}
-
-/**
- * The URL text with anything that could be a user name or password (what stands before an "@" in
- * the authority) replaced by "***", also where the text is not a valid URL.
- */
-export function withoutUserInfo(text: string): string {
-  return text.replace(/^([^/?#]*\/\/)?[^/?#]*@/, '$1***@');
-}
-
-// The namespace goes unescaped into the SOAPAction header and into an attribute of every request.
-const _unusableInNamespace = /[\u0000-\u001f\u007f"<&]/;
-
-export function checkServiceNamespace(text: string): string {
-  if (_unusableInNamespace.test(text)) {
-    throw new ConfigError(
-      `ServiceNamespace must not contain a line break, a control character, '"', '<' or '&': ${JSON.stringify(text)}`,
-    );
-  }
-  if (!text.endsWith('/')) {
-    throw new ConfigError(`ServiceNamespace must end with "/": "${text}"`);
-  }
-  return text;
-}
+// The rules live where the build's configuration can load them too.
+export {
+  ConfigError,
+  DEFAULT_SERVICE_NAMESPACE,
+  DEFAULT_SERVICE_URL,
+  checkServiceNamespace,
+  checkServiceUrl,
+  shownUrl,
+} from './settings_rules';
 
 function _setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
