@@ -1,7 +1,7 @@
 import { SaxesParser } from 'saxes';
 
 import { type FieldMap } from '../models/field_map';
-import { XmlSyntaxError, localName, readWhole } from './xml_tree';
+import { XmlSyntaxError, countAttributes, localName, readWhole } from './xml_tree';
 
 /** What an answer holds that the client acts on: the first fault's text and the result. */
 export interface Answer<T> {
@@ -16,8 +16,9 @@ export function readRecord(
   text: string,
   resultName: string,
   maxElements: number,
+  maxAttributes: number = maxElements,
 ): Answer<FieldMap> {
-  const answer = _read(text, resultName, false, maxElements);
+  const answer = _read(text, resultName, false, maxElements, maxAttributes);
   return { fault: answer.fault, result: answer.result?.[0] };
 }
 
@@ -26,8 +27,9 @@ export function readList(
   text: string,
   resultName: string,
   maxElements: number,
+  maxAttributes: number = maxElements,
 ): Answer<FieldMap[]> {
-  return _read(text, resultName, true, maxElements);
+  return _read(text, resultName, true, maxElements, maxAttributes);
 }
 
 /** What the reader needs to know of an element's name; names repeat, so each is worked out once. */
@@ -44,16 +46,18 @@ const _REMEMBERED_NAMES = 256;
  * Reads the document with the parser's events alone, keeping nothing of it but the first fault's
  * text and the fields of the first result element: the same outcome as finding both in the whole
  * element tree (first in document order, each element before its children), at the cost of what
- * the caller receives. Anything not well-formed, or more than `maxElements` elements, throws
- * `XmlSyntaxError`; so does a document without a root element.
+ * the caller receives. Anything not well-formed, or more than `maxElements` elements or
+ * `maxAttributes` attributes, throws `XmlSyntaxError`; so does a document without a root element.
  */
 function _read(
   text: string,
   resultName: string,
   list: boolean,
   maxElements: number,
+  maxAttributes: number,
 ): Answer<FieldMap[]> {
   const parser = new SaxesParser({ xmlns: false, position: false });
+  countAttributes(parser, maxAttributes);
   const names: Record<string, _Name | undefined> = Object.create(null);
   let remembered = 0;
   // Depths count from the root at 0; -1 while the element in question is not open.

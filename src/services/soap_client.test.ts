@@ -97,6 +97,9 @@ describe('call: the request', () => {
 
 describe('call: failures', () => {
   const ok = (method: string) => soapRecord(method, { StatusMessage: 'OK' });
+  /** An answer that goes on after a prolog of the test's own. */
+  const okAfter = (prolog: string, method: string) =>
+    prolog + ok(method).replace(/^<\?xml[^>]*>/, '');
 
   it.each<[string, Reply, string]>([
     [
@@ -151,6 +154,32 @@ describe('call: failures', () => {
       'an entity declaration',
       { body: '<!DOCTYPE a [<!ENTITY x "MResult">]><a><M>&x;</M></a>' },
       'Unexpected response from the server (HTTP 200).',
+    ],
+    [
+      'an XHTML error page under 500 whose document type has an internal subset',
+      {
+        status: 500,
+        body:
+          '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN" "xhtml1-strict.dtd" [ ]>' +
+          '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Runtime Error</h1></body></html>',
+      },
+      'Unexpected response from the server (HTTP 500).',
+    ],
+    [
+      'an answer whose document type is longer than a real one',
+      { body: okAfter(`<!DOCTYPE a SYSTEM "${'x'.repeat(200)}">`, 'M') },
+      'Unexpected response from the server (HTTP 200).',
+    ],
+    [
+      'an answer whose internal subset follows its declaration and a comment',
+      { body: okAfter(`<?xml version="1.0"?><!-- > --><!DOCTYPE a ['>']>`, 'M') },
+      'Unexpected response from the server (HTTP 200).',
+    ],
+    [
+      'a 204 that announces a body',
+      (_response, socket) =>
+        socket.end('HTTP/1.1 204 No Content\r\nContent-Length: 5\r\n\r\n<a/>\n'),
+      'Unexpected response from the server (HTTP 204).',
     ],
     [
       'an HTML error page under 200',
@@ -399,6 +428,19 @@ describe('reading answers', () => {
     });
     const fields = await client().callObject('M', new Map());
     expect([...fields]).toEqual([['First', '1']]);
+  });
+
+  it('reads past a short document type, and a declaration that is only text inside the answer', async () => {
+    server.script = () => ({
+      body:
+        '<?xml version="1.0"?>\n<!-- a proxy -->\n<!DOCTYPE soap:Envelope>' +
+        soapEnvelope(
+          '<MResult><A><![CDATA[<!DOCTYPE x [<!ENTITY y "z">]>]]></A></MResult>',
+        ).replace(/^<\?xml[^>]*>/, ''),
+    });
+    expect([...(await client().callObject('M', new Map()))]).toEqual([
+      ['A', '<!DOCTYPE x [<!ENTITY y "z">]>'],
+    ]);
   });
 
   it('reads fields untrimmed, joins nested text and CDATA, and lets a repeated field win late', async () => {

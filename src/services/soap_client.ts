@@ -38,6 +38,7 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 export const DEFAULT_ANSWER_LIMITS: AnswerLimits = {
   /** The body's bytes as read, after the HTTP client has unpacked gzip, deflate or brotli. */
   maxBytes: 8 * 1024 * 1024,
+  /** Elements; attributes are counted apart, against the same limit. */
   maxElements: 200_000,
   /** A fault's text is shown to the user in a dialog. */
   maxFaultLength: 1_000,
@@ -327,8 +328,12 @@ async function _failingAsUnpack<T>(read: Promise<T>, status: number): Promise<T>
   }
 }
 
+/** Statuses whose response carries no body, whatever its Content-Length says. */
+const _BODILESS = new Set([204, 205, 304]);
+
 /** The length that an uncompressed body announces, or null. */
 function _announcedLength(response: Response): number | null {
+  if (_BODILESS.has(response.status)) return null;
   const announced = response.headers.get('Content-Length');
   // A compressed body is announced by its compressed length.
   if (announced === null || response.headers.get('Content-Encoding') !== null) return null;

@@ -1,5 +1,7 @@
 import { SaxesParser } from 'saxes';
 
+import { doctypeProblem } from './xml_prolog';
+
 /**
  * A minimal element tree of a parsed XML document: names as written (with their prefixes), and in
  * document order the child elements and the character data of text and CDATA nodes. Comments and
@@ -23,12 +25,18 @@ const _UNBOUNDED = Number.POSITIVE_INFINITY;
 /**
  * Parses a complete document strictly: anything that is not well-formed (an empty text, unbalanced
  * tags, a second root, text after the root, an undefined entity) throws `XmlSyntaxError`, and so
- * does a document of more than `maxElements` elements, as soon as the parser reaches the one too
- * many. A document type declaration is read past, never acted on: the parser defines none of its
- * entities and fetches nothing, so a reference to one fails as an undefined entity.
+ * does a document of more than `maxElements` elements or `maxAttributes` attributes, as soon as
+ * the parser reaches the one too many. A short document type declaration is read past, never
+ * acted on: the parser defines none of its entities and fetches nothing, so a reference to one
+ * fails as an undefined entity; a long one, or one with an internal subset, is refused unread.
  */
-export function parseXml(text: string, maxElements: number = _UNBOUNDED): XmlElement {
+export function parseXml(
+  text: string,
+  maxElements: number = _UNBOUNDED,
+  maxAttributes: number = maxElements,
+): XmlElement {
   const parser = new SaxesParser({ xmlns: false, position: false });
+  countAttributes(parser, maxAttributes);
   let elements = 0;
   // The child nodes of all open elements, one run after another; each open element remembers
   // where its own run starts. An element is made when it closes, with an array of exactly its
@@ -74,8 +82,22 @@ export function parseXml(text: string, maxElements: number = _UNBOUNDED): XmlEle
   return root;
 }
 
-/** Feeds the whole document to `parser`; whatever it or its handlers throw is `XmlSyntaxError`. */
+/** Throws `XmlSyntaxError` from `parser` once the document has more than `max` attributes. */
+export function countAttributes(parser: SaxesParser, max: number): void {
+  if (max === _UNBOUNDED) return;
+  let attributes = 0;
+  parser.on('attribute', () => {
+    if (++attributes > max) throw new XmlSyntaxError(`more than ${max} attributes`);
+  });
+}
+
+/**
+ * Feeds the whole document to `parser`, unless its document type declaration is refused;
+ * whatever the parser or its handlers throw is `XmlSyntaxError`.
+ */
 export function readWhole(parser: SaxesParser, text: string): void {
+  const refused = doctypeProblem(text);
+  if (refused !== undefined) throw new XmlSyntaxError(refused);
   try {
     parser.write(text).close();
   } catch (error) {

@@ -165,6 +165,60 @@ describe('an answer with too many elements', () => {
   });
 });
 
+describe('an answer with too many attributes', () => {
+  // The envelope declares three namespaces; the result's attributes make up the rest.
+  const withAttributes = (count: number) =>
+    soapEnvelope(
+      `<LoginResult ${Array.from({ length: count }, (_, i) => `a${i}=""`).join(' ')}>` +
+        '<LoginStatus>OK</LoginStatus></LoginResult>',
+    );
+
+  it.each([
+    ['one over the limit', LIMITS.maxElements - 2, 'unreadable'],
+    ['at the limit', LIMITS.maxElements - 3, 'OK'],
+  ])('%s (%i besides the envelope’s) is %s', async (_, count, outcome) => {
+    server.script = () => ({ body: withAttributes(count) });
+    const read = new SoapClient(fetch, server.url, { limits: LIMITS }).callObject('Login', LOGIN);
+    if (outcome === 'OK') expect((await read).get('LoginStatus')).toBe('OK');
+    else expect(await messageOf(read)).toBe(unreadable(200));
+  });
+
+  it('is unreadable under the limits the app ships with: 900,000 attributes in 8 MiB', async () => {
+    const attributes = Array.from({ length: 900_000 }, (_, i) => `a${i.toString(36)}=""`);
+    const body = soapEnvelope(`<LoginResult ${attributes.join(' ')}/>`);
+    expect(Buffer.byteLength(body)).toBeLessThan(DEFAULT_ANSWER_LIMITS.maxBytes);
+    server.script = () => ({ body });
+    expect(await messageOf(new SoapClient(fetch, server.url).call('Login', LOGIN))).toBe(
+      unreadable(200),
+    );
+  });
+});
+
+describe('a document type declaration that the parser would keep whole', () => {
+  const answer = soapRecord('Login', { LoginStatus: 'OK' }).replace(/^<\?xml[^>]*>/, '');
+  // Each just under the byte limit, so that only the declaration's own bound can refuse it.
+  const room = DEFAULT_ANSWER_LIMITS.maxBytes - 4096;
+
+  it.each([
+    [
+      'an internal subset of 8 MiB',
+      `<!DOCTYPE soap:Envelope [${'<!ENTITY e "x">'.repeat(Math.floor(room / 15))}]>`,
+    ],
+    ['a system identifier of 8 MiB', `<!DOCTYPE soap:Envelope SYSTEM "${'x'.repeat(room)}">`],
+    [
+      'an internal subset after comments and a processing instruction',
+      '<?xml version="1.0"?><!-- x --><?pi?>\n<!DOCTYPE soap:Envelope [<!ENTITY e "x">]>',
+    ],
+  ])('is unreadable, under 200 as under 500: %s', async (_, declaration) => {
+    for (const status of [200, 500]) {
+      server.script = () => ({ status, body: declaration + answer });
+      expect(await messageOf(new SoapClient(fetch, server.url).call('Login', LOGIN))).toBe(
+        unreadable(status),
+      );
+    }
+  });
+});
+
 describe('a fault whose text is too long to show', () => {
   it.each([
     [LIMITS.maxFaultLength, 'the text'],
