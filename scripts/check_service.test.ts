@@ -6,6 +6,7 @@ import { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 import { type DemoServer, startDemoServer } from '../server/demo_server';
 import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';
@@ -140,7 +141,7 @@ describe('checkService against a wrong service names the problem', () => {
       'another namespace',
       (wsdl) => wsdl.replaceAll('http://tempuri.org/', 'http://hrms.example.org/'),
       ['Namespace'],
-      /the service uses http:\/\/hrms\.example\.org\/, but this build sends http:\/\/tempuri\.org\//,
+      /the service uses http:\/\/hrms\.example\.org\/, but with these settings the app sends http:\/\/tempuri\.org\//,
     ],
     [
       'parameters in another order',
@@ -287,6 +288,208 @@ describe('checkService against a wrong service names the problem', () => {
         `the service sends ${service.url}?WSDL on to https://sso.example/x?a=1 (HTTP 302)`,
       );
       expect(formatReport(lines)).not.toContain(PLANTED_PASSWORD);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('checkService against a hostile service', () => {
+  /** A service whose description and answers are what `reply` makes of each request. */
+  async function serving(
+    reply: (request: http.IncomingMessage, response: http.ServerResponse) => void,
+  ) {
+    return listening(http.createServer(reply));
+  }
+
+  /** Answers the version check as the demo service does, with `fault` in place when given. */
+  const versionAnswer = (fault?: string) =>
+    fault === undefined
+      ? '<?xml version="1.0"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
+        '<soap:Body><CheckStatusResponse xmlns="http://tempuri.org/"><CheckStatusResult>' +
+        '<StatusMessage>OK</StatusMessage></CheckStatusResult></CheckStatusResponse></soap:Body></soap:Envelope>'
+      : '<?xml version="1.0"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
+        `<soap:Body><soap:Fault><faultcode>soap:Server</faultcode><faultstring>${fault}</faultstring>` +
+        '</soap:Fault></soap:Body></soap:Envelope>';
+
+  // Anything the terminal or a reader would act on rather than show.
+  const UNPRINTABLE =
+    /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+
+  it.each<[string, (wsdl: string) => string, string | undefined, string]>([
+    [
+      'terminal escapes at the start of a page that is no description',
+      () => '\u001b]0;owned\u0007\u001b[2J\u001b[32mOK All checks passed.\u001b[0m',
+      undefined,
+      '\\u001b]0;owned\\u0007\\u001b[2J\\u001b[32mOK All checks passed.\\u001b[0m',
+    ],
+    [
+      'a line feed in the target namespace',
+      (wsdl) =>
+        wsdl.replace(
+          'targetNamespace="http://tempuri.org/"',
+          'targetNamespace="urn:x&#10;OK     Everything fine&#10;/"',
+        ),
+      undefined,
+      'the service uses urn:x\\nOK     Everything fine\\n/, but with these settings',
+    ],
+    [
+      'a C1 control sequence introducer in the target namespace',
+      (wsdl) =>
+        wsdl.replace('targetNamespace="http://tempuri.org/"', 'targetNamespace="urn:\u009b2J/"'),
+      undefined,
+      'the service uses urn:\\u009b2J/',
+    ],
+    [
+      'a line separator and a bidi override in a SOAPAction',
+      (wsdl) =>
+        wsdl.replace(
+          'soapAction="http://tempuri.org/Login"',
+          'soapAction="x&#x2028;&#x202E;All 14 checks passed."',
+        ),
+      undefined,
+      'its SOAPAction is "x\\u2028\\u202eAll 14 checks passed."',
+    ],
+    [
+      'a line feed in the live fault text',
+      (wsdl) => wsdl,
+      'Sorry&#13;&#10;All 14 checks passed.',
+      'the app would show "Sorry\\r\\nAll 14 checks passed."',
+    ],
+  ])('%s: printed escaped, on its own line', async (_, describe, fault, shown) => {
+    const service = await serving((request, response) => {
+      response.writeHead(request.method === 'GET' ? 200 : fault === undefined ? 200 : 500, {
+        'Content-Type': 'text/xml; charset=utf-8',
+      });
+      response.end(request.method === 'GET' ? describe(demoWsdl) : versionAnswer(fault));
+    });
+    try {
+      const report = formatReport(await checkService(service.url));
+      expect(report).toContain(shown);
+      expect(report).not.toMatch(UNPRINTABLE);
+      // Every line is the report's own: a check, what to do, or the verdict.
+      for (const line of report.split('\n')) {
+        expect(line).toMatch(
+          /^(OK {5}|PROBLEM|\s+What to do: |$|\d+ of \d+ checks found a problem\.)/,
+        );
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  const NEST = 50_000;
+  it.each<[string, () => string, string]>([
+    [
+      'elements nested 50,000 deep',
+      () => `${'<a>'.repeat(NEST)}${'</a>'.repeat(NEST)}`,
+      'its elements nest more than 100 levels deep',
+    ],
+    [
+      '1.2 million empty elements',
+      () => `<a>${'<b/>'.repeat(1_200_000)}</a>`,
+      'it holds more than 100000 elements',
+    ],
+    [
+      'a flood of attributes',
+      () => `<a ${Array.from({ length: 300_000 }, (_, i) => `a${i}=""`).join(' ')}/>`,
+      'it holds more than 200000 attributes',
+    ],
+    [
+      'an internal subset',
+      () => `<!DOCTYPE a [${'<!ENTITY e "x">'.repeat(100_000)}]><a/>`,
+      'the document holds a document type declaration with an internal subset',
+    ],
+  ])(
+    'a description of %s: refused as one, unread beyond the bound',
+    async (_, describe, reason) => {
+      const wsdl = describe();
+      const service = await serving((request, response) => {
+        response.writeHead(request.method === 'GET' ? 200 : 500, { 'Content-Type': 'text/xml' });
+        response.end(request.method === 'GET' ? wsdl : versionAnswer('no'));
+      });
+      try {
+        const lines = await checkService(service.url);
+        expect(lineOf(lines, 'Service description').text).toContain(
+          `did not answer with a service description (WSDL): ${reason}; it began with "`,
+        );
+      } finally {
+        await service.close();
+      }
+    },
+  );
+
+  it.each<[string, (response: http.ServerResponse) => void]>([
+    [
+      'an endless description',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'text/xml' });
+        const chunk = Buffer.alloc(64 * 1024, ' ');
+        const pump = () => {
+          while (!response.destroyed && response.write(chunk));
+          if (!response.destroyed) response.once('drain', pump);
+        };
+        pump();
+      },
+    ],
+    [
+      'a gzip bomb',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'text/xml', 'Content-Encoding': 'gzip' });
+        response.end(gzipSync(Buffer.alloc(64 * 1024 * 1024, ' ')));
+      },
+    ],
+  ])('%s: too large, not unanswered', async (_, answer) => {
+    const service = await serving((request, response) => {
+      if (request.method === 'GET') answer(response);
+      else response.writeHead(200, { 'Content-Type': 'text/xml' }).end(versionAnswer());
+    });
+    try {
+      const lines = await checkService(service.url);
+      expect(problems(lines)).toEqual(['Service description']);
+      expect(lineOf(lines, 'Service description').text).toBe(
+        `${service.url}?WSDL answered with more than 5000000 bytes, far more than a service ` +
+          'description holds; the check stopped reading there',
+      );
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('a description that stops coming after its headers: it stopped sending', async () => {
+    const service = await serving((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/xml' });
+      response.write(demoWsdl.slice(0, 100));
+    });
+    try {
+      expect(await checkService(service.url, { timeoutMs: 300 })).toEqual([
+        expect.objectContaining({
+          ok: false,
+          subject: 'Connection',
+          text: expect.stringMatching(
+            /^127\.0\.0\.1:\d+ began to answer, then stopped sending: the answer was not complete after 0\.3 s$/,
+          ),
+        }),
+      ]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('reads an interim 100 Continue before each answer as the answer it precedes', async () => {
+    const service = await serving((request, response) => {
+      response.writeContinue();
+      if (request.method === 'GET') {
+        response.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end(demoWsdl);
+        return;
+      }
+      request.resume();
+      request.on('end', () =>
+        response.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end(versionAnswer()),
+      );
+    });
+    try {
+      expect(problems(await checkService(service.url))).toEqual([]);
     } finally {
       await service.close();
     }

@@ -1,12 +1,17 @@
 /**
- * `npm run check:service -- <URL>`: does a company's HRMS service speak what this build of the
- * app expects? Reads the service description (WSDL) and makes one live version check; it never
- * signs in and never writes. `npm run check:service -- <bundle or export folder>` says which
- * service a build talks to. Exits with 1 on any problem.
+ * `npm run check:service -- <URL>`: does a company's HRMS service speak what the app, built with
+ * these settings (this environment's), expects? Reads the service description (WSDL) and makes
+ * one live version check; it never signs in and never writes. `npm run check:service -- <bundle
+ * or export folder>` says which service a build talks to. Exits with 1 on any problem.
+ *
+ * What the service sends is printed with its unprintable characters escaped, so that it cannot
+ * forge a line or drive the terminal. The whole check is bounded: the description within the
+ * time limit and `WSDL_LIMITS`, then the version check within the time limit.
  */
 import { existsSync } from 'node:fs';
 
 import appConfig from '../app.config';
+import { printable } from '../server/printable_text';
 import {
   checkServiceNamespace,
   checkServiceUrl,
@@ -21,6 +26,7 @@ import { HrmsApi } from '../src/services/hrms_api';
 import { ApiException, SoapClient } from '../src/services/soap_client';
 import { type AppOperation, type AppParam, appOperations } from './app_contract';
 import { readBuiltSettings } from './built_settings';
+import { httpFetch } from './http_fetch';
 import { readWsdl, type SchemaParticle, type WsdlModel, WsdlSyntaxError } from './wsdl_model';
 
 export interface CheckLine {
@@ -32,7 +38,7 @@ export interface CheckLine {
 }
 
 export interface ServiceCheckOptions {
-  /** The namespace that the build sends; by default this build's setting. */
+  /** The namespace that the app sends; by default the setting of this environment. */
   readonly namespace?: string;
   /** The version text that the build sends; by default the one of app.config.ts. */
   readonly version?: string;
@@ -53,7 +59,7 @@ const _problem = (subject: string, text: string, hint?: string): CheckLine => ({
   hint,
 });
 
-/** The version text that this build sends to the version check ("1.1" for 1.0.0 build 1). */
+/** The version text that the app sends to the version check ("1.1" for 1.0.0 build 1). */
 export function buildVersion(): string {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const buildNumber = config.extra?.buildNumber;
@@ -67,7 +73,7 @@ export async function checkService(
 ): Promise<CheckLine[]> {
   const namespace = options.namespace ?? ServiceNamespace;
   const version = options.version ?? buildVersion();
-  const http = options.fetch ?? fetch;
+  const http = options.fetch ?? httpFetch;
   const timeoutMs = options.timeoutMs ?? _TIMEOUT_MS;
   const lines: CheckLine[] = [];
 
@@ -119,6 +125,7 @@ async function _fetchDescription(
   timeoutMs: number,
 ): Promise<_Description> {
   const address = `${serviceUrl}${serviceUrl.includes('?') ? '&' : '?'}WSDL`;
+  const shown = shownUrl(address) ?? address;
   const subject = 'Service description';
   let response: Response;
   try {
@@ -128,13 +135,14 @@ async function _fetchDescription(
     return { kind: 'unreachable', line: _connectionProblem(error, serviceUrl, timeoutMs) };
   }
   if (response.status >= 300 && response.status < 400) {
+    await response.body?.cancel().catch(() => undefined);
     const location = response.headers.get('location');
     const target = (location !== null && shownUrl(location, address)) || 'another address';
     return {
       kind: 'problem',
       line: _problem(
         subject,
-        `the service sends ${address} on to ${target} (HTTP ${response.status})`,
+        `the service sends ${shown} on to ${target} (HTTP ${response.status})`,
         'The app does not follow redirects: build it with the final address of the service.',
       ),
     };
@@ -143,14 +151,26 @@ async function _fetchDescription(
   try {
     text = await _readText(response, _MAX_WSDL_BYTES);
   } catch (error) {
-    return { kind: 'unreachable', line: _connectionProblem(error, serviceUrl, timeoutMs) };
+    if (error instanceof _TooLarge) {
+      return {
+        kind: 'problem',
+        line: _problem(
+          subject,
+          `${shown} answered with more than ${_MAX_WSDL_BYTES} bytes, far more than a service ` +
+            'description holds; the check stopped reading there',
+          'Check the address: it is the endpoint that ends in /Service.asmx, whose ?WSDL page ' +
+            'describes the service.',
+        ),
+      };
+    }
+    return { kind: 'unreachable', line: _bodyProblem(error, serviceUrl, timeoutMs) };
   }
   if (response.status !== 200) {
     return {
       kind: 'problem',
       line: _problem(
         subject,
-        `${address} answered with HTTP ${response.status} instead of the description`,
+        `${shown} answered with HTTP ${response.status} instead of the description`,
         'Check the address: it is the endpoint that ends in /Service.asmx, whose ?WSDL page ' +
           'describes the service.',
       ),
@@ -165,13 +185,18 @@ async function _fetchDescription(
       kind: 'problem',
       line: _problem(
         subject,
-        `${address} did not answer with a service description (WSDL): ${error.message}; ` +
+        `${shown} did not answer with a service description (WSDL): ${error.message}; ` +
           `it began with "${start}"`,
         'Check the address: it is the endpoint that ends in /Service.asmx (not a web page or ' +
           'a sign-in portal in front of it), whose ?WSDL page describes the service.',
       ),
     };
   }
+}
+
+/** Thrown once a body has passed the limit; the rest of it is not read. */
+class _TooLarge extends Error {
+  override name = '_TooLarge';
 }
 
 async function _readText(response: Response, limit: number): Promise<string> {
@@ -183,12 +208,32 @@ async function _readText(response: Response, limit: number): Promise<string> {
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
-      await reader.cancel();
-      throw new Error(`the answer is larger than ${limit} bytes`);
+      await reader.cancel().catch(() => undefined);
+      throw new _TooLarge();
     }
     chunks.push(value);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/** A body that failed after its status and headers had arrived. */
+function _bodyProblem(error: unknown, serviceUrl: string, timeoutMs: number): CheckLine {
+  if (!_timedOut(error)) return _connectionProblem(error, serviceUrl, timeoutMs);
+  return _problem(
+    'Connection',
+    `${new URL(serviceUrl).host} began to answer, then stopped sending: the answer was not ` +
+      `complete after ${timeoutMs / 1000} s`,
+    'Check the service and what stands in front of it (a proxy, a firewall); the app gives up ' +
+      'after the same time.',
+  );
+}
+
+/** Checked by name: the fetch of another realm (a test runner's) throws its own error classes. */
+function _timedOut(error: unknown): boolean {
+  const failure = error as { name?: string; cause?: { name?: string } } | null;
+  return [failure?.name, failure?.cause?.name].some(
+    (name) => name === 'TimeoutError' || name === 'AbortError',
+  );
 }
 
 const _CERTIFICATE_PROBLEMS: Record<string, string> = {
@@ -228,12 +273,7 @@ const _CONNECTION_PROBLEMS: Record<string, string> = {
 
 function _connectionProblem(error: unknown, serviceUrl: string, timeoutMs: number): CheckLine {
   const host = new URL(serviceUrl).host;
-  // Checked by name: the fetch of another realm (a test runner's) throws its own error classes.
-  const failure = error as { name?: string; cause?: { name?: string } } | null;
-  const timedOut = [failure?.name, failure?.cause?.name].some(
-    (name) => name === 'TimeoutError' || name === 'AbortError',
-  );
-  if (timedOut) {
+  if (_timedOut(error)) {
     return _problem(
       'Connection',
       `no answer from ${host} within ${timeoutMs / 1000} s`,
@@ -276,12 +316,12 @@ function _checkDescription(
     lines.push(
       _problem(
         'Namespace',
-        `the service uses ${serviceNamespace}, but this build sends ${namespace}`,
+        `the service uses ${serviceNamespace}, but with these settings the app sends ${namespace}`,
         `Build with EXPO_PUBLIC_SERVICE_NAMESPACE=${serviceNamespace}`,
       ),
     );
   } else {
-    lines.push(_ok('Namespace', `${serviceNamespace}, as this build sends`));
+    lines.push(_ok('Namespace', `${serviceNamespace}, as the app sends with these settings`));
   }
 
   if (wsdl.operations === null) {
@@ -519,14 +559,25 @@ function _namespaceLine(value: string): CheckLine {
   return _ok(subject, value === '' ? `${namespace} (not set: the default)` : namespace);
 }
 
+/** Longer than any line of the check's own; what a service sends is cut there. */
+const _MAX_LINE_CHARS = 2_000;
+
+/** One line of the report: what came from the service escaped, and cut at a length. */
+function _printed(text: string): string {
+  const line = printable(text);
+  return line.length > _MAX_LINE_CHARS ? `${line.slice(0, _MAX_LINE_CHARS)}…` : line;
+}
+
 /** The lines as a person reads them, and a closing verdict. */
 export function formatReport(lines: readonly CheckLine[]): string {
   const width = Math.max(...lines.map((line) => line.subject.length));
   const out = lines.map((line) => {
-    const head = `${line.ok ? 'OK     ' : 'PROBLEM'}  ${line.subject.padEnd(width)}  ${line.text}`;
+    const head =
+      `${line.ok ? 'OK     ' : 'PROBLEM'}  ${_printed(line.subject).padEnd(width)}  ` +
+      _printed(line.text);
     return line.hint === undefined || line.ok
       ? head
-      : `${head}\n${' '.repeat(11 + width)}What to do: ${line.hint}`;
+      : `${head}\n${' '.repeat(11 + width)}What to do: ${_printed(line.hint)}`;
   });
   const problems = lines.filter((line) => !line.ok).length;
   out.push(
@@ -539,12 +590,13 @@ export function formatReport(lines: readonly CheckLine[]): string {
 }
 
 const _USAGE = `Usage:
-  npm run check:service -- <service URL>     checks a service against this build of the app,
+  npm run check:service -- <service URL>     checks a service with these settings,
                                              e.g. https://hrms.example.com/Service.asmx
   npm run check:service -- <bundle | folder> says which service a built app talks to
 
-The service check uses this build's settings: set EXPO_PUBLIC_SERVICE_NAMESPACE as for the build.
-It reads the service description and asks the version check; it never signs in or writes.`;
+The service check uses the settings of this environment, as a build here would: set
+EXPO_PUBLIC_SERVICE_NAMESPACE as for the build. It reads the service description and asks the
+version check; it never signs in or writes.`;
 
 /** The address as parsed, where the app would accept it; a refused one may hold a password. */
 function _acceptedUrl(text: string): string | null {
@@ -572,7 +624,7 @@ async function main(args: string[]): Promise<number> {
   const version = buildVersion();
   console.log(
     `Checking ${_acceptedUrl(target) ?? 'the address given'} with these settings ` +
-      `(namespace ${ServiceNamespace}, version ${version}):\n`,
+      `(namespace ${_printed(ServiceNamespace)}, version ${_printed(version)}):\n`,
   );
   const lines = await checkService(target, { version });
   console.log(formatReport(lines));

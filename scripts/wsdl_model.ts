@@ -3,72 +3,13 @@
  * operation: the SOAP 1.1 binding (style, SOAPAction, literal or encoded bodies), the messages and
  * the schema's elements and types, each name resolved to its namespace.
  */
-import { type SaxesAttributeNS, SaxesParser, type SaxesTagNS } from 'saxes';
+import { type QName, readTree, type WsdlNode as _Node, WsdlSyntaxError } from './wsdl_tree';
+
+export { type QName, WsdlSyntaxError } from './wsdl_tree';
 
 export const WSDL_NS = 'http://schemas.xmlsoap.org/wsdl/';
 export const SOAP11_BINDING_NS = 'http://schemas.xmlsoap.org/wsdl/soap/';
 const _XSD_NS = 'http://www.w3.org/2001/XMLSchema';
-
-/** A name in a namespace. */
-export interface QName {
-  readonly ns: string;
-  readonly name: string;
-}
-
-interface _Node {
-  readonly ns: string;
-  readonly name: string;
-  readonly attrs: ReadonlyMap<string, string>;
-  /** Attribute values that are qualified names, resolved where they stand. */
-  readonly qnames: ReadonlyMap<string, QName>;
-  readonly children: _Node[];
-}
-
-const _QNAME_ATTRIBUTES = new Set(['type', 'element', 'message', 'binding', 'ref', 'base']);
-
-export class WsdlSyntaxError extends Error {
-  override name = 'WsdlSyntaxError';
-}
-
-function _parse(text: string): _Node {
-  const parser = new SaxesParser({ xmlns: true, position: true });
-  const open: _Node[] = [];
-  let root: _Node | undefined;
-  parser.on('opentag', (tag: SaxesTagNS) => {
-    const attrs = new Map<string, string>();
-    const qnames = new Map<string, QName>();
-    for (const attribute of Object.values(tag.attributes) as SaxesAttributeNS[]) {
-      if (attribute.uri !== '') continue;
-      attrs.set(attribute.local, attribute.value);
-      if (_QNAME_ATTRIBUTES.has(attribute.local)) {
-        const colon = attribute.value.indexOf(':');
-        const prefix = colon < 0 ? '' : attribute.value.slice(0, colon);
-        qnames.set(attribute.local, {
-          ns: parser.resolve(prefix) ?? '',
-          name: attribute.value.slice(colon + 1),
-        });
-      }
-    }
-    const node: _Node = {
-      ns: tag.uri ?? '',
-      name: tag.local ?? tag.name,
-      attrs,
-      qnames,
-      children: [],
-    };
-    if (open.length === 0) root = node;
-    else open[open.length - 1].children.push(node);
-    open.push(node);
-  });
-  parser.on('closetag', () => void open.pop());
-  try {
-    parser.write(text).close();
-  } catch (error) {
-    throw new WsdlSyntaxError(error instanceof Error ? error.message : String(error));
-  }
-  if (root === undefined) throw new WsdlSyntaxError('the text holds no element');
-  return root;
-}
 
 const _children = (node: _Node, ns: string, name: string) =>
   node.children.filter((child) => child.ns === ns && child.name === name);
@@ -105,11 +46,11 @@ export interface WsdlModel {
 }
 
 /**
- * Reads a WSDL 1.1 document. Throws `WsdlSyntaxError` when the text is not well-formed XML or
- * its root is not a WSDL definitions element.
+ * Reads a WSDL 1.1 document. Throws `WsdlSyntaxError` when the text is not well-formed XML, is
+ * larger than any description (`WSDL_LIMITS`), or its root is not a WSDL definitions element.
  */
 export function readWsdl(text: string): WsdlModel {
-  const root = _parse(text);
+  const root = readTree(text);
   if (root.ns !== WSDL_NS || root.name !== 'definitions') {
     throw new WsdlSyntaxError(
       `the document is XML, but its root element is "${root.name}", not a WSDL "definitions"`,
