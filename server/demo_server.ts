@@ -5,6 +5,7 @@ import { DEMO_SEED } from './demo_seed';
 import { HrmsData } from './hrms_data';
 import { createHostNames, type HostNames } from './host_names';
 import { createHrmsServices } from './hrms_service';
+import { internalErrorLine } from './internal_error';
 import { SERVICE_PATH } from './service_contract';
 import { createSoapEndpoint } from './soap_endpoint';
 import { createStaticHandler, type StaticHandler } from './static_files';
@@ -34,6 +35,23 @@ export interface DemoServerOptions {
   readonly data?: HrmsData;
   /** Receives error reports and internal errors; defaults to the console. */
   readonly log?: (line: string) => void;
+  /** How long a request may take to arrive, headers and body; only tests change it. */
+  readonly requestTimeoutMs?: number;
+}
+
+/**
+ * A request arrives in a fraction of a second; one that takes longer than this (a client that
+ * sends its headers or its body slowly, to hold connections open) is answered 408 and closed.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** How many Host headers a request carries; Node keeps only the first. */
+function _hostHeaders(req: http.IncomingMessage): number {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') count++;
+  }
+  return count;
 }
 
 export interface DemoServer {
@@ -72,6 +90,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let hostNames: HostNames | undefined;
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    // Two Host headers are not HTTP/1.1, and a proxy in front may have acted on the other one.
+    if (_hostHeaders(req) > 1) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      res.end('A request must name one host.\n');
+      return;
+    }
     // 421: this server does not answer for that name (another site's, after DNS rebinding).
     if (hostNames === undefined || !hostNames.accepts(req.headers.host)) {
       res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
@@ -90,9 +114,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   };
 
-  const server = http.createServer((req, res) => {
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const serverOptions: http.ServerOptions = {
+    requestTimeout,
+    headersTimeout: requestTimeout,
+    // How often Node looks for requests past their time; by default every 30 s.
+    connectionsCheckingInterval: Math.min(1000, requestTimeout),
+  };
+  const server = http.createServer(serverOptions, (req, res) => {
     route(req, res).catch((error: unknown) => {
-      log(`Internal error while answering ${req.method ?? ''} request: ${String(error)}`);
+      log(internalErrorLine(`while answering a ${req.method ?? ''} request`, error));
       if (res.headersSent) {
         res.destroy();
       } else {

@@ -4,9 +4,11 @@ import {
   type CheckOutRequest,
   compareVersions,
   HrmsData,
+  HrmsFullError,
   HrmsRequestError,
   Refusal,
   REPORT_LIMITS,
+  STORE_LIMITS,
 } from './hrms_data';
 
 const DEMO = DEMO_SEED.employees[0];
@@ -250,6 +252,111 @@ describe('check-in and check-out', () => {
     ['password change', (data) => data.changePassword('nobody', 'a', 'b')],
   ])('rejects an unknown UID or code: %s', (_case, act) => {
     expect(() => act(setup().data)).toThrow(HrmsRequestError);
+  });
+});
+
+describe('what is kept of check-ins and check-outs', () => {
+  const long = 'x'.repeat(STORE_LIMITS.fieldChars + 1);
+  const atLimit = 'x'.repeat(STORE_LIMITS.fieldChars);
+
+  it.each<[string, (data: HrmsData) => unknown, string]>([
+    [
+      'a check-in position',
+      (data) => data.checkIn(checkInRequest({ coordinates: long })),
+      'The position may be at most 1000 characters long.',
+    ],
+    [
+      'a check-in address',
+      (data) => data.checkIn(checkInRequest({ locationDesc: long })),
+      'The address may be at most 1000 characters long.',
+    ],
+    [
+      'a check-in file name',
+      (data) => data.checkIn(checkInRequest({ fileName: long })),
+      'The file name may be at most 1000 characters long.',
+    ],
+    [
+      'a check-out address',
+      (data) => {
+        data.checkIn(checkInRequest());
+        return data.checkOut(checkOutRequest({ locationDesc: long }));
+      },
+      'The address may be at most 1000 characters long.',
+    ],
+    [
+      'a new password',
+      (data) => data.changePassword(DEMO.userUID, DEMO.password, long),
+      'The new password may be at most 1000 characters long.',
+    ],
+  ])('refuses %s over the bound with a fault, keeping what it had', (_, act, message) => {
+    const { data } = setup();
+    const before = data.records;
+    expect(() => act(data)).toThrow(new HrmsRequestError(message));
+    expect(data.records.map((record) => record.checkOut)).toEqual(
+      before.length === 0 ? [] : [undefined],
+    );
+    expect(data.login(DEMO.userName, DEMO.password).status).toBe('OK');
+  });
+
+  it('keeps texts at the bound', () => {
+    const { data } = setup();
+    expect(data.checkIn(checkInRequest({ coordinates: atLimit, locationDesc: atLimit }))).toBe(
+      'OK',
+    );
+    expect(data.records[0].checkIn.locationDesc).toBe(atLimit);
+  });
+
+  it('keeps a bounded number of check-ins of one employee a day, whatever others do', () => {
+    const { data, clock } = setup();
+    const day = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        expect(data.checkIn(checkInRequest())).toBe('OK');
+        expect(data.checkOut(checkOutRequest())).toBe('OK');
+      }
+    };
+    day(STORE_LIMITS.checkInsPerDay);
+    expect(() => data.checkIn(checkInRequest())).toThrow(
+      new HrmsRequestError('An employee may check in at most 20 times a day.'),
+    );
+    expect(
+      data.checkIn(
+        checkInRequest({ empUID: ALEX.userUID, createdBy: ALEX.userUID, projectUID: HARBOUR.uid }),
+      ),
+    ).toBe('OK');
+    clock.set(new Date(2024, 4, 7, 8, 15, 0));
+    day(1);
+    expect(data.records).toHaveLength(STORE_LIMITS.checkInsPerDay + 2);
+  });
+
+  it.each<[string, Partial<typeof STORE_LIMITS>, (data: HrmsData) => unknown]>([
+    ['records', { records: 3 }, (data) => data.checkIn(checkInRequest())],
+    [
+      'characters, at a check-in',
+      { recordChars: 200 },
+      (data) => data.checkIn(checkInRequest({ locationDesc: 'y'.repeat(60) })),
+    ],
+    [
+      'characters, at a check-out',
+      { recordChars: 200 },
+      (data) => {
+        data.checkIn(checkInRequest({ coordinates: '', locationDesc: '' }));
+        return data.checkOut(checkOutRequest({ locationDesc: 'y'.repeat(60) }));
+      },
+    ],
+  ])('refuses more than the store holds in %s, keeping what it holds', (_, limits, overflow) => {
+    const clock = clockAt(new Date(2024, 4, 6, 8, 15, 0));
+    const data = new HrmsData({ seed: DEMO_SEED, now: clock.now, limits });
+    for (let i = 0; i < 3; i++) {
+      clock.set(new Date(2024, 4, 6 + i, 8, 15, 0));
+      expect(data.checkIn(checkInRequest({ locationDesc: '' }))).toBe('OK');
+      expect(data.checkOut(checkOutRequest({ locationDesc: '' }))).toBe('OK');
+    }
+    clock.set(new Date(2024, 4, 9, 8, 15, 0));
+    const kept = data.records;
+    expect(() => overflow(data)).toThrow(
+      new HrmsFullError('The service keeps no more attendance records: it holds all it can.'),
+    );
+    expect(data.records.slice(0, 3)).toEqual(kept);
   });
 });
 

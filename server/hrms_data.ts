@@ -28,9 +28,17 @@ export const Refusal = {
 /** Site-status code that asks for the statuses one can check in with. */
 export const NOT_CHECKED_IN_CODE = '0';
 
-/** The caller named a user, record or code that does not exist: a fault of the request. */
+/**
+ * The caller named a user, record or code that does not exist, or sent more than the service
+ * keeps: a fault of the request.
+ */
 export class HrmsRequestError extends Error {
   override name = 'HrmsRequestError';
+}
+
+/** The service keeps as much as it can: a fault of the service, not of the request. */
+export class HrmsFullError extends Error {
+  override name = 'HrmsFullError';
 }
 
 export interface Employee {
@@ -175,11 +183,34 @@ export interface ErrorReport extends ErrorReportInput {
 export interface HrmsDataOptions {
   /** The company to start with (`DEMO_SEED` for the demo service). */
   readonly seed: HrmsSeed;
+  /** Smaller bounds, for tests that reach them. */
+  readonly limits?: Partial<StoreLimits>;
   /** The clock; injectable so that tests decide what "today" is. */
   readonly now?: () => Date;
   /** Lowest accepted app version ("major.build"); "0" accepts every version. */
   readonly minVersion?: string;
 }
+
+/**
+ * What is kept of what clients send. Each text that is kept as sent (a position, an address, a
+ * file name, a new password) is at most `fieldChars` characters long: a real position is some 40
+ * characters, an address a few hundred. One employee checks in at most `checkInsPerDay` times a
+ * day. All records together hold at most `records` records and `recordChars` characters of such
+ * texts. Beyond a bound the request is refused with a fault, and what was kept stays.
+ */
+export interface StoreLimits {
+  readonly fieldChars: number;
+  readonly checkInsPerDay: number;
+  readonly records: number;
+  readonly recordChars: number;
+}
+
+export const STORE_LIMITS: StoreLimits = {
+  fieldChars: 1000,
+  checkInsPerDay: 20,
+  records: 10_000,
+  recordChars: 4_000_000,
+};
 
 /**
  * What is kept of error reports: each text up to `textChars` characters, and the newest reports
@@ -283,10 +314,13 @@ export class HrmsData {
   private readonly _eventUIDs = new Set<string>();
   private readonly _errorReports: ErrorReport[] = [];
   private _errorReportChars = 0;
+  private _recordChars = 0;
   private _seq = 0;
+  private readonly _limits: StoreLimits;
 
   constructor(options: HrmsDataOptions) {
     const { seed } = options;
+    this._limits = { ...STORE_LIMITS, ...options.limits };
     this._now = options.now ?? (() => new Date());
     this._minVersion = options.minVersion ?? '0';
     for (const { password, ...employee } of seed.employees) {
@@ -399,8 +433,16 @@ export class HrmsData {
   checkIn(request: CheckInRequest): string {
     const employee = this.employee(request.empUID);
     this.employee(request.createdBy);
+    const size = this._eventSize(request);
     const refusal = this._checkInRefusal(employee, request);
     if (refusal !== undefined) return refusal;
+    if (this._todaysRecords(employee).length >= this._limits.checkInsPerDay) {
+      throw new HrmsRequestError(
+        `An employee may check in at most ${this._limits.checkInsPerDay} times a day.`,
+      );
+    }
+    if (this._records.length >= this._limits.records) throw _full();
+    this._keep(size);
     this._records.push({
       uid: request.uid,
       empUID: employee.userUID,
@@ -415,8 +457,10 @@ export class HrmsData {
   checkOut(request: CheckOutRequest): string {
     const employee = this.employee(request.empUID);
     this.employee(request.updatedBy);
+    const size = this._eventSize(request);
     const open = this._checkOutTarget(employee, request);
     if (typeof open === 'string') return open;
+    this._keep(size);
     open.checkOut = this._event(request.uid, request.checkOutTime, request.updatedBy, request);
     return STATUS_OK;
   }
@@ -447,10 +491,37 @@ export class HrmsData {
   /** The new password holds for the life of the process. */
   changePassword(userUID: string, oldPassword: string, newPassword: string): string {
     const key = this.employee(userUID).userUID.toUpperCase();
+    this._bounded('The new password', newPassword);
     if (this._passwords.get(key) !== oldPassword) return Refusal.wrongOldPassword;
     if (newPassword === '') return Refusal.emptyNewPassword;
     this._passwords.set(key, newPassword);
     return STATUS_OK;
+  }
+
+  /** Throws `HrmsRequestError` when a text to keep is longer than the bound. */
+  private _bounded(what: string, text: string | undefined): number {
+    const length = text?.length ?? 0;
+    if (length > this._limits.fieldChars) {
+      throw new HrmsRequestError(
+        `${what} may be at most ${this._limits.fieldChars} characters long.`,
+      );
+    }
+    return length;
+  }
+
+  /** The characters that an event keeps, each text within its bound. */
+  private _eventSize(request: { fileName?: string; coordinates: string; locationDesc: string }) {
+    return (
+      this._bounded('The position', request.coordinates) +
+      this._bounded('The address', request.locationDesc) +
+      this._bounded('The file name', request.fileName)
+    );
+  }
+
+  /** Counts an event's texts against the bound of all records, or throws `HrmsFullError`. */
+  private _keep(size: number): void {
+    if (this._recordChars + size > this._limits.recordChars) throw _full();
+    this._recordChars += size;
   }
 
   private _today(): string {
@@ -547,4 +618,8 @@ export class HrmsData {
     if (status === undefined) throw new HrmsRequestError('Unknown site status.');
     return status;
   }
+}
+
+function _full(): HrmsFullError {
+  return new HrmsFullError('The service keeps no more attendance records: it holds all it can.');
 }

@@ -3,10 +3,12 @@ import { type IServices } from 'soap';
 import {
   type Employee,
   type HrmsData,
+  HrmsFullError,
   HrmsRequestError,
   type Project,
   type SiteStatus,
 } from './hrms_data';
+import { INTERNAL_ERROR, internalErrorLine } from './internal_error';
 import { createReportLog } from './report_log';
 import { type FaultCode } from './soap_request';
 import {
@@ -227,8 +229,9 @@ export function createHrmsServices(data: HrmsData, options: HrmsServiceOptions =
         answer = handler(new _Params(method, args));
       } catch (error) {
         if (error instanceof HrmsRequestError) throw soapFault('soap:Client', error.message);
-        log(`Internal error in ${method.name}: ${String(error)}`);
-        throw soapFault('soap:Server', 'Server was unable to process request.');
+        if (error instanceof HrmsFullError) throw soapFault('soap:Server', error.message);
+        log(internalErrorLine(`in ${method.name}`, error));
+        throw soapFault('soap:Server', INTERNAL_ERROR);
       }
       const result = Array.isArray(answer) ? { [method.result.type.typeName]: answer } : answer;
       return { [resultElementName(method.name)]: result };

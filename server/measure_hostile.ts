@@ -108,6 +108,80 @@ async function main(): Promise<void> {
       `heap ${mb(heapGain)} larger after GC; ${lines.length} lines, ${mb(printed)} printed.`,
   );
   await demo.close();
+
+  await _measureAttendance();
+}
+
+function _attendance(kind: 'submitCheckIn' | 'submitCheckOut', text: string, employee: number) {
+  const { userUID } = DEMO_SEED.employees[employee];
+  const project = DEMO_SEED.projects.find((each) =>
+    DEMO_SEED.employees[employee].projectUIDs.includes(each.uid),
+  );
+  const checkIn = kind === 'submitCheckIn';
+  return envelope(kind, [
+    ['strUID', crypto.randomUUID()],
+    ['strEmpUID', userUID],
+    ['strCoordinates', text],
+    ['strLocationDesc', text],
+    [checkIn ? 'strStatus' : 'strType', checkIn ? '1' : '2'],
+    ['strSiteStatus', '1'],
+    [checkIn ? 'strTimeStamp' : 'strCheckOutTime', '2024-05-06 08:15:00'],
+    ['strProjectUID', project?.uid ?? ''],
+    [checkIn ? 'strCreatedBy' : 'strUpdatedBy', userUID],
+  ]);
+}
+
+/** Check-ins carrying texts far over their bound, then the store filled to its bound. */
+async function _measureAttendance(): Promise<void> {
+  let day = 0;
+  const demo = await startDemoServer({
+    port: 0,
+    now: () => new Date(2024, 0, 1 + day, 12),
+    log: () => {},
+  });
+  const pairs = 400;
+  let heapBefore = _heapAfterGc();
+  let started = performance.now();
+  let outcome = '';
+  for (let i = 0; i < pairs; i++) {
+    for (const kind of ['submitCheckIn', 'submitCheckOut'] as const) {
+      const answer = await post(
+        demo.url,
+        _attendance(kind, 'x'.repeat(120_000), 0),
+        soapAction(kind),
+      );
+      outcome = faultString(answer.root) ?? 'OK';
+    }
+  }
+  console.log('');
+  console.log(
+    `${pairs} check-in and check-out pairs with a 120 KB position and address ` +
+      `(${((performance.now() - started) / 1000).toFixed(1)} s): ${demo.data.records.length} kept, ` +
+      `heap ${mb(_heapAfterGc() - heapBefore)} larger after GC; "${outcome}"`,
+  );
+
+  heapBefore = _heapAfterGc();
+  started = performance.now();
+  const text = 'x'.repeat(1000);
+  let answers = 0;
+  for (outcome = 'OK'; outcome === 'OK'; day++) {
+    for (let i = 0; i < 20 && outcome === 'OK'; i++) {
+      for (const employee of [0, 1]) {
+        for (const kind of ['submitCheckIn', 'submitCheckOut'] as const) {
+          const answer = await post(demo.url, _attendance(kind, text, employee), soapAction(kind));
+          answers++;
+          outcome = faultString(answer.root) ?? 'OK';
+          if (outcome !== 'OK') break;
+        }
+      }
+    }
+  }
+  console.log(
+    `The store filled with texts at their bound (${answers} calls over ${day} days, ` +
+      `${((performance.now() - started) / 1000).toFixed(1)} s): ${demo.data.records.length} records ` +
+      `kept, heap ${mb(_heapAfterGc() - heapBefore)} larger after GC; then "${outcome}"`,
+  );
+  await demo.close();
 }
 
 void main();

@@ -24,6 +24,19 @@ describe('formatErrorReport', () => {
     );
   });
 
+  it.each([
+    ['a line separator', 'a\u2028b', 'a\\u2028b'],
+    ['a paragraph separator', 'a\u2029b', 'a\\u2029b'],
+    ['a right-to-left override', 'a\u202eb', 'a\\u202eb'],
+    ['the C1 control sequence introducer', 'a\u009b2Jb', 'a\\u009b2Jb'],
+    ['an escape', 'a\u001b[2Jb', 'a\\u001b[2Jb'],
+  ])('escapes %s, which JSON leaves as it is', (_, text, shown) => {
+    const line = formatErrorReport({ ...REPORT, pageName: text, phoneModel: text });
+    expect(line).toContain(`page "${shown}"`);
+    expect(line).toContain(`"${shown}" "Platform`);
+    expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e]/);
+  });
+
   it('cuts each long text short', () => {
     const line = formatErrorReport({
       ...REPORT,

@@ -1,4 +1,5 @@
 import { boundedText, type ErrorReport } from './hrms_data';
+import { printable } from './printable_text';
 
 /**
  * How error reports reach the log: one line each, every text cut short, and no more than a few
@@ -17,9 +18,13 @@ export interface ReportLogOptions {
 
 const _MINUTE_MS = 60_000;
 
-/** One line per report; values are quoted so that a report cannot forge further lines. */
+/**
+ * One line per report; values are quoted and escaped (JSON leaves line separators, bidirectional
+ * overrides and C1 controls as they are) so that a report can neither forge further lines nor
+ * reorder or recolour what the log shows.
+ */
 export function formatErrorReport(report: ErrorReport): string {
-  const quote = (text: string) => JSON.stringify(boundedText(text, PRINTED_TEXT_CHARS));
+  const quote = (text: string) => printable(JSON.stringify(boundedText(text, PRINTED_TEXT_CHARS)));
   const permissions = (
     [
       ['location', report.locationPermission],

@@ -3,7 +3,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import * as soap from 'soap';
 
-import { type FaultCode, readSoapCall, soapActionOf, SoapRequestError } from './soap_request';
+import { INTERNAL_ERROR, internalErrorLine } from './internal_error';
+import {
+  type FaultCode,
+  parseXml,
+  readSoapCall,
+  SOAP_ENVELOPE_NAMESPACE,
+  soapActionOf,
+  SoapRequestError,
+} from './soap_request';
 import { buildWsdl, SERVICE_PATH } from './service_contract';
 
 /**
@@ -179,7 +187,57 @@ function _createSoapServer(services: soap.IServices): Promise<soap.Server> {
   });
 }
 
+/** Generous for a fault, which is a few hundred characters. */
+const _FAULT_LIMITS = { maxDepth: 16, maxElements: 100, maxAttributes: 100 };
+
+/** True when `body` is a SOAP 1.1 fault, as the service's own faults are. */
+function _isSoap11Fault(body: string): boolean {
+  try {
+    const envelope = parseXml(body, _FAULT_LIMITS);
+    const child = (element: typeof envelope | undefined, name: string) =>
+      element?.children.find((each) => each.localName === name);
+    const fault = child(child(envelope, 'Body'), 'Fault');
+    return (
+      envelope.namespace === SOAP_ENVELOPE_NAMESPACE &&
+      fault?.namespace === SOAP_ENVELOPE_NAMESPACE &&
+      child(fault, 'faultcode') !== undefined &&
+      child(fault, 'faultstring') !== undefined
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The text of an answer without its markup, for the log; the answer itself where it is no XML. */
+function _textOf(body: string): string {
+  try {
+    return parseXml(body, _FAULT_LIMITS).text;
+  } catch {
+    return body;
+  }
+}
+
+/**
+ * Every error the endpoint did not expect, and every answer of the soap package that is neither a
+ * result nor a SOAP 1.1 fault (it answers some failures with a stack trace, others with a fault
+ * of SOAP 1.2's shape and the error's own text), ends here: the caller gets a plain SOAP 1.1
+ * fault, the log the details.
+ */
 export async function createSoapEndpoint(options: SoapEndpointOptions): Promise<SoapEndpoint> {
+  const answer = await _createAnswering(options);
+  const log = options.log ?? (() => {});
+  return async (req, res) => {
+    try {
+      await answer(req, res);
+    } catch (error) {
+      log(internalErrorLine('while answering a SOAP request', error));
+      if (res.headersSent) res.destroy();
+      else _sendFault(res, 'soap:Server', INTERNAL_ERROR);
+    }
+  };
+}
+
+async function _createAnswering(options: SoapEndpointOptions): Promise<SoapEndpoint> {
   const server = await _createSoapServer(options.services);
   const delayMs = options.delayMs ?? 0;
   const log = options.log ?? (() => {});
@@ -239,24 +297,25 @@ export async function createSoapEndpoint(options: SoapEndpointOptions): Promise<
       return;
     }
     const action = req.headers.soapaction;
+    let method: string;
     try {
-      readSoapCall(xml, typeof action === 'string' ? action : undefined);
+      method = readSoapCall(xml, typeof action === 'string' ? action : undefined);
     } catch (error) {
       if (!(error instanceof SoapRequestError)) throw error;
       _sendFault(res, error.faultcode, error.message);
       return;
     }
 
-    try {
-      const answer = await server.processRequest(xml, {
-        url: SERVICE_PATH,
-        method: 'POST',
-        headers: req.headers,
-      });
-      _send(res, answer.statusCode, answer.body);
-    } catch (error) {
-      log(`Internal error while answering a SOAP request: ${String(error)}`);
-      _sendFault(res, 'soap:Server', 'Server was unable to process request.');
+    const answer = await server.processRequest(xml, {
+      url: SERVICE_PATH,
+      method: 'POST',
+      headers: req.headers,
+    });
+    if (answer.statusCode !== 200 && !_isSoap11Fault(answer.body)) {
+      log(internalErrorLine(`in ${method}`, _textOf(answer.body)));
+      _sendFault(res, 'soap:Server', INTERNAL_ERROR);
+      return;
     }
+    _send(res, answer.statusCode, answer.body);
   };
 }

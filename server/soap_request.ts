@@ -65,6 +65,8 @@ export interface XmlElement {
   readonly children: readonly XmlElement[];
   /** All character data inside the element, at any depth, in document order. */
   readonly text: string;
+  /** True when text other than white space stands directly inside the element. */
+  readonly hasOwnText: boolean;
 }
 
 /**
@@ -73,6 +75,7 @@ export interface XmlElement {
  */
 class _Element implements XmlElement {
   readonly children: XmlElement[] = [];
+  hasOwnText = false;
   private _end = -1;
   private _text: string | undefined;
 
@@ -133,7 +136,10 @@ export function parseXml(text: string, limits: XmlLimits = REQUEST_LIMITS): XmlE
     else parent.children.push(element);
   });
   const addText = (data: string) => {
-    if (stack.length > 0) pieces.push(data);
+    const parent = stack[stack.length - 1];
+    if (parent === undefined) return;
+    pieces.push(data);
+    if (!parent.hasOwnText && /[^ \t\r\n]/.test(data)) parent.hasOwnText = true;
   };
   parser.on('text', addText);
   parser.on('cdata', addText);
@@ -162,8 +168,35 @@ function _parseRequest(xml: string): XmlElement {
 }
 
 /**
+ * Names that the soap package reads requests into objects by, where a name of an object's own
+ * (`__proto__`, `constructor`, `toString` ...) makes it fail with a stack trace.
+ */
+const _RESERVED_NAMES: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/**
+ * Why the soap package cannot read the document, or undefined: an element named as an object's
+ * own member, or one that holds text beside child elements (mixed content, which no SOAP call
+ * uses), anywhere, the envelope and the Header included.
+ */
+function _unreadable(root: XmlElement): string | undefined {
+  const pending = [root];
+  for (let element = pending.pop(); element !== undefined; element = pending.pop()) {
+    if (_RESERVED_NAMES.has(element.localName)) {
+      return `The request holds an element named "${element.localName}", which is not accepted.`;
+    }
+    if (element.hasOwnText && element.children.length > 0) {
+      return 'The request holds text beside child elements, which no SOAP call does.';
+    }
+    pending.push(...element.children);
+  }
+  return undefined;
+}
+
+/**
  * Checks the envelope and returns the name of the method it calls. The SOAPAction header must
- * name the method in the Body.
+ * name the method in the Body. What the soap package would answer with a stack trace or a fault
+ * of SOAP 1.2's shape is refused here: names of an object's own members, text beside elements
+ * (directly inside the envelope or the Body, say), more than one Body or one of another namespace.
  */
 export function readSoapCall(xml: string, soapActionHeader: string | undefined): string {
   const envelope = _parseRequest(xml);
@@ -173,10 +206,14 @@ export function readSoapCall(xml: string, soapActionHeader: string | undefined):
   if (envelope.namespace !== SOAP_ENVELOPE_NAMESPACE) {
     throw new SoapRequestError('Only SOAP 1.1 envelopes are accepted.', 'soap:VersionMismatch');
   }
-  const body = envelope.children.find(
-    (child) => child.localName === 'Body' && child.namespace === SOAP_ENVELOPE_NAMESPACE,
-  );
-  if (body === undefined) throw new SoapRequestError('The SOAP envelope has no Body.');
+  const unreadable = _unreadable(envelope);
+  if (unreadable !== undefined) throw new SoapRequestError(unreadable);
+  const bodies = envelope.children.filter((child) => child.localName === 'Body');
+  if (bodies.length === 0) throw new SoapRequestError('The SOAP envelope has no Body.');
+  const [body] = bodies;
+  if (bodies.length > 1 || body.namespace !== SOAP_ENVELOPE_NAMESPACE) {
+    throw new SoapRequestError('The SOAP envelope must hold one Body, of SOAP 1.1.');
+  }
   if (body.children.length !== 1) {
     throw new SoapRequestError('The SOAP Body must hold exactly one method element.');
   }
