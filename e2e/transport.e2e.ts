@@ -132,6 +132,22 @@ describe('the answer', () => {
     ],
     ['not well-formed', { body: '<a><b></a>' }, failed(unreadable(200))],
     ['a result under 503', { status: 503, body: ANSWER }, failed(serverError(503))],
+    [
+      'a result after an interim 100 Continue',
+      (response) => {
+        response.writeContinue();
+        response.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end(ANSWER);
+      },
+      OK,
+    ],
+    [
+      'a 204 that announces a body',
+      (_response, socket) =>
+        socket.end(
+          'HTTP/1.1 204 No Content\r\nContent-Length: 5\r\nConnection: close\r\n\r\n<a/>\n',
+        ),
+      failed(unreadable(204)),
+    ],
   ])('%s', async (_, reply, outcome) => {
     answer(() => reply);
     expect(await callInPage(page, server.url)).toEqual(outcome);
