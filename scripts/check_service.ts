@@ -11,7 +11,6 @@
 import { existsSync } from 'node:fs';
 
 import appConfig from '../app.config';
-import { printable } from '../server/printable_text';
 import {
   checkServiceNamespace,
   checkServiceUrl,
@@ -26,16 +25,11 @@ import { HrmsApi } from '../src/services/hrms_api';
 import { ApiException, SoapClient } from '../src/services/soap_client';
 import { type AppOperation, type AppParam, appOperations } from './app_contract';
 import { readBuiltSettings } from './built_settings';
+import { type CheckLine, formatReport, printedLine } from './check_report';
 import { httpFetch } from './http_fetch';
 import { readWsdl, type SchemaParticle, type WsdlModel, WsdlSyntaxError } from './wsdl_model';
 
-export interface CheckLine {
-  readonly ok: boolean;
-  readonly subject: string;
-  readonly text: string;
-  /** What to do about a problem. */
-  readonly hint?: string;
-}
+export { type CheckLine, formatReport } from './check_report';
 
 export interface ServiceCheckOptions {
   /** The namespace that the app sends; by default the setting of this environment. */
@@ -559,36 +553,6 @@ function _namespaceLine(value: string): CheckLine {
   return _ok(subject, value === '' ? `${namespace} (not set: the default)` : namespace);
 }
 
-/** Longer than any line of the check's own; what a service sends is cut there. */
-const _MAX_LINE_CHARS = 2_000;
-
-/** One line of the report: what came from the service escaped, and cut at a length. */
-function _printed(text: string): string {
-  const line = printable(text);
-  return line.length > _MAX_LINE_CHARS ? `${line.slice(0, _MAX_LINE_CHARS)}…` : line;
-}
-
-/** The lines as a person reads them, and a closing verdict. */
-export function formatReport(lines: readonly CheckLine[]): string {
-  const width = Math.max(...lines.map((line) => line.subject.length));
-  const out = lines.map((line) => {
-    const head =
-      `${line.ok ? 'OK     ' : 'PROBLEM'}  ${_printed(line.subject).padEnd(width)}  ` +
-      _printed(line.text);
-    return line.hint === undefined || line.ok
-      ? head
-      : `${head}\n${' '.repeat(11 + width)}What to do: ${_printed(line.hint)}`;
-  });
-  const problems = lines.filter((line) => !line.ok).length;
-  out.push(
-    '',
-    problems === 0
-      ? `All ${lines.length} checks passed.`
-      : `${problems} of ${lines.length} checks found a problem.`,
-  );
-  return out.join('\n');
-}
-
 const _USAGE = `Usage:
   npm run check:service -- <service URL>     checks a service with these settings,
                                              e.g. https://hrms.example.com/Service.asmx
@@ -624,7 +588,7 @@ async function main(args: string[]): Promise<number> {
   const version = buildVersion();
   console.log(
     `Checking ${_acceptedUrl(target) ?? 'the address given'} with these settings ` +
-      `(namespace ${_printed(ServiceNamespace)}, version ${_printed(version)}):\n`,
+      `(namespace ${printedLine(ServiceNamespace)}, version ${printedLine(version)}):\n`,
   );
   const lines = await checkService(target, { version });
   console.log(formatReport(lines));

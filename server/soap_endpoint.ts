@@ -3,15 +3,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import * as soap from 'soap';
 
-import { INTERNAL_ERROR, internalErrorLine } from './internal_error';
-import {
-  type FaultCode,
-  parseXml,
-  readSoapCall,
-  SOAP_ENVELOPE_NAMESPACE,
-  soapActionOf,
-  SoapRequestError,
-} from './soap_request';
+import { answerText, INTERNAL_ERROR, internalErrorLine, isSoap11Fault } from './internal_error';
+import { type FaultCode, readSoapCall, soapActionOf, SoapRequestError } from './soap_request';
 import { buildWsdl, SERVICE_PATH } from './service_contract';
 
 /**
@@ -187,36 +180,6 @@ function _createSoapServer(services: soap.IServices): Promise<soap.Server> {
   });
 }
 
-/** Generous for a fault, which is a few hundred characters. */
-const _FAULT_LIMITS = { maxDepth: 16, maxElements: 100, maxAttributes: 100 };
-
-/** True when `body` is a SOAP 1.1 fault, as the service's own faults are. */
-function _isSoap11Fault(body: string): boolean {
-  try {
-    const envelope = parseXml(body, _FAULT_LIMITS);
-    const child = (element: typeof envelope | undefined, name: string) =>
-      element?.children.find((each) => each.localName === name);
-    const fault = child(child(envelope, 'Body'), 'Fault');
-    return (
-      envelope.namespace === SOAP_ENVELOPE_NAMESPACE &&
-      fault?.namespace === SOAP_ENVELOPE_NAMESPACE &&
-      child(fault, 'faultcode') !== undefined &&
-      child(fault, 'faultstring') !== undefined
-    );
-  } catch {
-    return false;
-  }
-}
-
-/** The text of an answer without its markup, for the log; the answer itself where it is no XML. */
-function _textOf(body: string): string {
-  try {
-    return parseXml(body, _FAULT_LIMITS).text;
-  } catch {
-    return body;
-  }
-}
-
 /**
  * Every error the endpoint did not expect, and every answer of the soap package that is neither a
  * result nor a SOAP 1.1 fault (it answers some failures with a stack trace, others with a fault
@@ -311,8 +274,8 @@ async function _createAnswering(options: SoapEndpointOptions): Promise<SoapEndpo
       method: 'POST',
       headers: req.headers,
     });
-    if (answer.statusCode !== 200 && !_isSoap11Fault(answer.body)) {
-      log(internalErrorLine(`in ${method}`, _textOf(answer.body)));
+    if (answer.statusCode !== 200 && !isSoap11Fault(answer.body)) {
+      log(internalErrorLine(`in ${method}`, answerText(answer.body)));
       _sendFault(res, 'soap:Server', INTERNAL_ERROR);
       return;
     }
