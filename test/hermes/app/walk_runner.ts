@@ -50,8 +50,11 @@ function _reportOf(stdout: string, stderr: string, code: number): HostReport {
   return JSON.parse(line.slice(REPORT_MARK.length)) as HostReport;
 }
 
+/** The runtime as React Native's bridgeless host configures it: with the microtask queue. */
+const _RUNTIME_FLAGS = ['-Xmicrotask-queue'];
+
 async function _run(vm: string, file: string, args: string[]): Promise<HostReport> {
-  const result = await runOnHermes(vm, file, args);
+  const result = await runOnHermes(vm, file, [..._RUNTIME_FLAGS, ...args]);
   return _reportOf(result.stdout, result.stderr, result.code);
 }
 

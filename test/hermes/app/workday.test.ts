@@ -191,8 +191,31 @@ if (VM === null) {
       expect(walk.report.checkpoints.map((checkpoint) => checkpoint.step)).toEqual(
         WORKDAY.map((step) => step.name),
       );
-      // ExceptionsManager, console.error and errors through nativeLoggingHook alike.
+      // ExceptionsManager, console.error (through nativeLoggingHook) and unhandled rejections.
       expect(walk.report.problems).toEqual([]);
+      expect(walk.report.logs.filter((line) => !line.startsWith('info:'))).toEqual([]);
+    });
+
+    it('finds every native module it asks for, but those a phone with this build lacks', () => {
+      expect(walk.report.lookups.absent).toEqual(
+        [
+          // iOS's only.
+          'TurboModule:AccessibilityManager',
+          'TurboModule:FrameRateLogger',
+          // Expo Go's, the development launcher's (under its old name) and expo-updates': not in
+          // this build.
+          'TurboModule:EXDevLauncher',
+          'TurboModule:ExpoGo',
+          'TurboModule:ExpoUpdates',
+          // The icon set's own native modules: @expo/vector-icons draws with expo-font instead.
+          'TurboModule:RNVectorIconsManager',
+          'TurboModule:RNVectorIconsModule',
+          'expo.modules:ExpoGo',
+          'expo.modules:ExpoUpdates',
+          // Android's Expo core installs no proxy of that name under `expo.modules`.
+          'expo.modules:NativeModulesProxy',
+        ].sort(),
+      );
     });
 
     it('sends every request of the day in order, with the names and parameters of the service', () => {

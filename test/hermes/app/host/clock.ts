@@ -47,13 +47,17 @@ export class Clock {
     this._tasks.delete(id);
   }
 
+  /** How long until the next frame begins (a whole frame when one begins now). */
+  untilNextFrame(): number {
+    return (Math.floor(this._now / FRAME_MS) + 1) * FRAME_MS - this._now;
+  }
+
   /** `requestAnimationFrame`: the callback runs with the next frame's time. */
   requestFrame(callback: (time: number) => void): number {
     const seq = ++this._seq;
     this._frameCallbacks.set(seq, callback);
     if (this._frameTask === null) {
-      const next = (Math.floor(this._now / FRAME_MS) + 1) * FRAME_MS;
-      this._frameTask = this.schedule(next - this._now, 'frame', () => this._drawFrame());
+      this._frameTask = this.schedule(this.untilNextFrame(), 'frame', () => this._drawFrame());
     }
     return seq;
   }

@@ -151,10 +151,10 @@ export class FabricHost {
     }
     for (const node of fresh) this._mounted.add(node.tag);
     this.commits += 1;
-    // Views report their layout once mounted, on a task of their own, as the phone's do.
+    // Views report their layout once the UI thread has mounted them, at the next frame.
     for (const node of fresh) {
       if (node.props.onLayout === true) {
-        this._clock.schedule(0, 'topLayout', () => {
+        this._clock.schedule(this._clock.untilNextFrame(), 'topLayout', () => {
           const current = this._byTag.get(node.tag);
           if (current !== undefined) {
             this.dispatch(current, 'topLayout', { layout: layoutOf(current) }, PRIORITY.default);

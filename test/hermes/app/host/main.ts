@@ -104,13 +104,13 @@ export function startHost(steps: readonly Step[]): void {
     _report(outcome),
   );
 
-  // The safe-area provider learns the insets from its view once that is on screen.
+  // The safe-area provider learns the insets from its view once the UI thread has mounted it.
   const insetsSent = new Set<number>();
   fabric.onCommit(() => {
     for (const node of screen.drawnNodes()) {
       if (node.viewName !== 'RNCSafeAreaProvider' || insetsSent.has(node.tag)) continue;
       insetsSent.add(node.tag);
-      clock.schedule(0, 'topInsetsChange', () =>
+      clock.schedule(clock.untilNextFrame(), 'topInsetsChange', () =>
         fabric.dispatch(
           node,
           'topInsetsChange',

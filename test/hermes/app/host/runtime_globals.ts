@@ -51,6 +51,8 @@ export function installRuntimeGlobals(modules: Record<string, _Factory>): void {
   const lookUp = (name: string) => find(name) ?? null;
 
   global.RN$Bridgeless = true;
+  // React Native marks the engine on every error it makes.
+  (Error.prototype as { jsEngine?: string }).jsEngine = 'hermes';
   global.__turboModuleProxy = lookUp;
   // The legacy module registry of the interop layer: the same modules, undefined for others.
   global.nativeModuleProxy = new Proxy(

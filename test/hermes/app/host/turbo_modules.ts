@@ -167,6 +167,16 @@ export function turboModules(clock: Clock): Record<string, () => _Module> {
       cancelIdleCallback: (id: number) => clock.cancel(id),
     }),
     NativePerformanceCxx: () => _performance(clock),
+    // Expo's legacy module proxy, through React Native's interop layer: its constants as
+    // properties, as an interop module has them. Expo's modules are reached through `expo`.
+    NativeUnimoduleProxy: () => {
+      const constants = { modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} };
+      return {
+        ...constants,
+        getConstants: () => constants,
+        callMethod: () => Promise.reject(new Error('Expo modules are called through JSI here')),
+      };
+    },
     // react-native-safe-area-context's module: the window's insets as the app starts.
     RNCSafeAreaContext: () =>
       _constants({
