@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { compile, runOnHermes } from '../vm';
 import { type HostConfig, type RecordedAnswer, type SentRequest } from './host/config';
-import { type Startup } from './host/driver';
+import { type Startup } from './host/startup';
 import { type HostReport } from './host/main';
 import { REPORT_MARK } from './host/report';
 import { hostPrelude } from './host_prelude';

@@ -15,7 +15,8 @@ import { firstElement } from '../../../server/test_support';
 import { findHermes } from '../vm';
 import { SERVICE_PORT, SERVICE_URL, androidBundle } from './android_export';
 import { type HostConfig, type SentRequest } from './host/config';
-import { type Checkpoint, type Startup } from './host/driver';
+import { type Checkpoint } from './host/driver';
+import { type Startup } from './host/startup';
 import { ADDRESS } from './host/phone';
 import { sendOverNetwork } from './service_bridge';
 import { type WalkResult, startupOnHermes, walkOnHermes } from './walk_runner';
@@ -129,6 +130,10 @@ const _EXPECTED_CALLS: _Call[] = [
   _VERSION_CHECK,
   _signIn('(the new password)'),
   ..._refresh('0'),
+  // Opened again: the remembered user name and password sign in by themselves.
+  _VERSION_CHECK,
+  _signIn('(the new password)'),
+  ..._refresh('0'),
 ];
 
 /** The drawn texts of a checkpoint, the icons' glyphs (private-use characters) left out. */
@@ -152,32 +157,31 @@ if (VM === null) {
     let demo: DemoServer;
     let walk: WalkResult;
     let calls: _Call[];
+    let startup: Startup;
     const at = (step: string) => {
       const checkpoint = walk.report.checkpoints.find((each) => each.step === step);
       if (checkpoint === undefined) throw new Error(`The walk never got to "${step}"`);
       return checkpoint;
     };
-    const epochMs = Date.now();
 
     beforeAll(async () => {
       workDir = await mkdtemp(path.join(os.tmpdir(), 'tarvo-hermes-'));
       bundle = (await androidBundle()).file;
       demo = await startDemoServer({ port: SERVICE_PORT, host: '127.0.0.1', log: () => undefined });
-      walk = await walkOnHermes({
-        vm,
-        bundle,
-        workDir,
-        config: { epochMs, appConfig: _appConfig() },
-        send: sendOverNetwork,
-      });
+      const config = { epochMs: Date.now(), appConfig: _appConfig() };
+      // The start alone needs no service: it is measured while the day runs.
+      [walk, startup] = await Promise.all([
+        walkOnHermes({ vm, bundle, workDir, config, send: sendOverNetwork }),
+        startupOnHermes({ vm, bundle, workDir, config }),
+      ]);
       calls = walk.report.sent.map(_call);
-      const { startup, virtualMs } = walk.report;
       console.log(
         `Working day on Hermes: ${walk.rounds} rounds with the service in ` +
           `${walk.seconds.rounds.toFixed(1)} s, hermesc -O in ${walk.seconds.compile.toFixed(1)} s, ` +
-          `the day in ${walk.seconds.run.toFixed(2)} s (${(virtualMs / 1000).toFixed(1)} s of the ` +
-          `phone's time); sign-in screen drawn ${startup.drawnMs} ms after the host's start ` +
-          `(bundle run in ${startup.bundleMs} ms), at commit ${startup.commits}, turn ${startup.turns}.`,
+          `the day in ${walk.seconds.run.toFixed(2)} s (${(walk.report.virtualMs / 1000).toFixed(1)} s ` +
+          `of the phone's time).\nStart on Hermes: the bundle run in ${startup.bundleMs} ms, the ` +
+          `sign-in screen drawn ${startup.drawnMs} ms after the host's start, at commit ` +
+          `${startup.commits} and host turn ${startup.turns}, ${startup.virtualMs} ms of the phone's time.`,
       );
     }, 600_000);
 
@@ -227,11 +231,12 @@ if (VM === null) {
       expect(profileLoads.map(({ params }) => params)).toEqual([
         [['UserUID', _UID]],
         [['UserUID', _UID]],
+        [['UserUID', _UID]],
       ]);
       const accepted = calls.flatMap(([method, params], index) =>
         method === 'Login' && params[1][1] !== '(a wrong password)' ? [index] : [],
       );
-      expect(profileLoads.map(({ index }) => index - accepted.shift()!)).toEqual([2, 2]);
+      expect(profileLoads.map(({ index }) => index - accepted.shift()!)).toEqual([2, 2, 2]);
       for (const request of walk.report.sent) {
         const [method] = _call(request);
         expect(request).toMatchObject({ url: SERVICE_URL, method: 'POST' });
@@ -287,9 +292,11 @@ if (VM === null) {
       );
       // The user name stays remembered, the password does not.
       expect(at('signed out').fields).toEqual({ Username: DEMO_USER.username, Password: '' });
-      expect(_texts(at('signed in with the new password'))).toEqual(
-        expect.arrayContaining(['Dana Morales', 'Not checked in']),
-      );
+      for (const step of ['signed in with the new password', 'signed in by itself']) {
+        expect(_texts(at(step))).toEqual(
+          expect.arrayContaining(['Dana Morales', 'Not checked in']),
+        );
+      }
     });
 
     it("records the phone's position and address, asked of expo-location's native half", () => {
@@ -312,19 +319,13 @@ if (VM === null) {
       ]);
     });
 
-    it('measures the start on its own, as far as the sign-in screen', async () => {
-      const startup: Startup = await startupOnHermes({
-        vm,
-        bundle,
-        workDir,
-        config: { epochMs, appConfig: _appConfig() },
-      });
+    it('measures the start on its own, as far as the sign-in screen', () => {
       // The same course as the day's start: the commits and turns that the drawing took.
       expect({ commits: startup.commits, turns: startup.turns }).toEqual({
         commits: walk.report.startup.commits,
         turns: walk.report.startup.turns,
       });
       expect(startup.drawnMs).toBeGreaterThanOrEqual(startup.bundleMs ?? 0);
-    }, 120_000);
+    });
   });
 }

@@ -2,7 +2,7 @@
  * A working day on the phone, step by step as the browser suite walks it: start, a refused and
  * an accepted sign-in, both tabs' loads, a check-in with a project, a site status and the
  * position, its dialog, the check-out, the history, the profile, a password change, sign-out,
- * and a sign-in with the new password. Each step waits until the screen shows what a person
+ * a sign-in with the new password, and a new start that signs in by itself. Each step waits until the screen shows what a person
  * would wait for, then does what they would do. Runs inside the host on the VM; the test reads
  * the checkpoints it leaves.
  */
@@ -44,6 +44,9 @@ const _listsLoaded = (context: StepContext) =>
     const picker = context.screen.findLabelled(label, _PICKER);
     return picker !== undefined && _entries(picker) > 1;
   });
+
+const _attendanceShown = (context: StepContext) =>
+  _shows('Not checked in')(context) && _listsLoaded(context) && _quiet(context);
 
 /** Shows a message dialog with this title and text; the step closes it with "OK". */
 function _closeMessage(name: string, title: string, message: string): Step {
@@ -159,8 +162,14 @@ export const WORKDAY: readonly Step[] = [
   },
   {
     name: 'signed in with the new password',
-    ready: (context) =>
-      _shows('Not checked in')(context) && _listsLoaded(context) && _quiet(context),
+    ready: _attendanceShown,
+    // Back leaves the app; opening it again starts it anew on the same JavaScript runtime.
+    act: (context) => context.surfaces.reopen(),
+  },
+  {
+    // With both the user name and the password remembered.
+    name: 'signed in by itself',
+    ready: (context) => !_shows('SIGN IN')(context) && _attendanceShown(context),
   },
 ];
 

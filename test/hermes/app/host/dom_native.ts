@@ -27,7 +27,8 @@ export function nativeDom(fabric: FabricHost): Record<string, unknown> {
       }
       return null;
     };
-    return search(fabric.tree(), roots.get(1) ?? { rootTag: 1, instanceHandle: null });
+    const [root] = [...roots.values()].slice(-1);
+    return search(fabric.tree(), root ?? { rootTag: 1, instanceHandle: null });
   };
   const size = (reference: _Reference) =>
     _isRoot(reference)

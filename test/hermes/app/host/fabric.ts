@@ -84,6 +84,7 @@ export class FabricHost {
   private _handler: _EventHandler | null = null;
   private _priority: number = PRIORITY.default;
   private readonly _roots = new Map<number, HostNode[]>();
+  private _surface = 1;
   /** The committed node of each tag, so that native-side changes find it. */
   private readonly _byTag = new Map<number, HostNode>();
   private readonly _mounted = new Set<number>();
@@ -93,9 +94,14 @@ export class FabricHost {
 
   constructor(private readonly _clock: Clock) {}
 
-  /** The whole committed tree of the app's one surface. */
+  /** The whole committed tree of the surface on screen. */
   tree(): readonly HostNode[] {
-    return this._roots.get(1) ?? [];
+    return this._roots.get(this._surface) ?? [];
+  }
+
+  /** Puts the surface with this root tag on screen. */
+  showSurface(rootTag: number): void {
+    this._surface = rootTag;
   }
 
   byTag(tag: number): HostNode | undefined {
@@ -135,6 +141,7 @@ export class FabricHost {
 
   private _commit(rootTag: number, children: HostNode[]): void {
     this._roots.set(rootTag, children);
+    if (rootTag !== this._surface) return;
     this._byTag.clear();
     const fresh: HostNode[] = [];
     const visit = (node: HostNode) => {

@@ -7,14 +7,7 @@ import { NativeAnimated } from './animated_native';
 import { nativeDom } from './dom_native';
 import { Clock } from './clock';
 import { hostConfig } from './config';
-import {
-  type Checkpoint,
-  type Outcome,
-  type Startup,
-  type Step,
-  Driver,
-  startupProbe,
-} from './driver';
+import { type Checkpoint, type Outcome, type Step, Driver } from './driver';
 import { nextEngineTask, realNow } from './engine';
 import { SharedObject, installExpo } from './expo_core';
 import { expoModules, uuidSequence } from './expo_modules';
@@ -27,9 +20,11 @@ import { type Lookups, lookups } from './lookups';
 import { INSETS, WINDOW } from './phone';
 import { type Problem, logs, problems, send, trackRejections } from './report';
 import { RuntimeScheduler } from './runtime_scheduler';
-import { callableModule, installRuntimeGlobals } from './runtime_globals';
+import { installRuntimeGlobals } from './runtime_globals';
 import { Screen } from './screen';
-import { guarded, installTimers } from './timers';
+import { type Startup, startupProbe } from './startup';
+import { Surfaces } from './surfaces';
+import { installTimers } from './timers';
 import { turboModules } from './turbo_modules';
 
 /** The texts that say the sign-in screen is drawn. */
@@ -57,10 +52,6 @@ export interface HostReport {
   readonly virtualMs: number;
   readonly turns: number;
   readonly commits: number;
-}
-
-interface _AppRegistry {
-  runApplication(appKey: string, parameters: object): void;
 }
 
 /** Installs the phone and queues the app's start for after the bundle; `steps` is the walk. */
@@ -99,9 +90,15 @@ export function startHost(steps: readonly Step[]): void {
 
   const screen = new Screen(fabric);
   const hand = new Hand(clock, fabric);
+  const surfaces = new Surfaces(fabric);
   const fatal = () => problems().find((problem) => problem.fatal === true)?.message ?? null;
-  const driver = new Driver(clock, scheduler, { screen, hand, network }, steps, fatal, (outcome) =>
-    _report(outcome),
+  const driver = new Driver(
+    clock,
+    scheduler,
+    { screen, hand, network, surfaces },
+    steps,
+    fatal,
+    (outcome) => _report(outcome),
   );
 
   // The safe-area provider learns the insets from its view once the UI thread has mounted it.
@@ -148,13 +145,7 @@ export function startHost(steps: readonly Step[]): void {
   // The VM runs its task queue once the bundle has run to its end.
   nextEngineTask(() => {
     probe.bundleEnded();
-    guarded(() =>
-      callableModule<_AppRegistry>('AppRegistry').runApplication('main', {
-        rootTag: 1,
-        initialProps: {},
-        fabric: true,
-      }),
-    );
+    surfaces.start();
     driver.start();
   });
 }

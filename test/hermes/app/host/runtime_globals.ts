@@ -1,7 +1,7 @@
 /**
  * The globals that React Native's bridgeless start-up reads before any of the app's code runs:
- * the TurboModule registry, the logging hook, the registry of callable modules (how the host
- * reaches `AppRegistry`) and the legacy UIManager interop that some components still ask.
+ * the TurboModule registry, the logging hook, the registry of callable modules and the legacy
+ * UIManager interop that some components still ask.
  */
 import { moduleRegistry, recordLookup } from './lookups';
 import { keepLog, reportProblem } from './report';
@@ -36,15 +36,6 @@ function _viewManagerConstants(name: string): object | null {
 
 type _Factory = () => Record<string, unknown>;
 
-/** The modules handed to the host by `RN$registerCallableModule`, by name. */
-const _callable = new Map<string, () => unknown>();
-
-export function callableModule<T>(name: string): T {
-  const factory = _callable.get(name);
-  if (factory === undefined) throw new Error(`No callable module ${name} was registered`);
-  return factory() as T;
-}
-
 export function installRuntimeGlobals(modules: Record<string, _Factory>): void {
   const global = globalThis as Record<string, unknown>;
   const find = moduleRegistry('TurboModule', modules);
@@ -59,8 +50,11 @@ export function installRuntimeGlobals(modules: Record<string, _Factory>): void {
     {},
     { get: (_target, key) => (typeof key === 'string' ? find(key) : undefined) },
   );
+  // Where the phone's native side finds JavaScript modules it calls (AppRegistry, the device
+  // event emitter); the host calls none of them by name.
+  const callable = new Map<string, () => unknown>();
   global.RN$registerCallableModule = (name: string, factory: () => unknown) =>
-    void _callable.set(name, factory);
+    void callable.set(name, factory);
   global.nativeLoggingHook = (message: string, level: number) => {
     // React Native's console hands everything to this hook; the error level is console.error.
     if (level >= _ERROR_LEVEL) reportProblem({ channel: 'console.error', message });
