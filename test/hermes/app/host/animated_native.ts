@@ -7,7 +7,7 @@
  */
 import { type Clock } from './clock';
 import { type FabricHost, type Props } from './fabric';
-import { guarded } from './timers';
+import { guarded } from './report';
 
 type _Config = Record<string, unknown> & { type: string };
 

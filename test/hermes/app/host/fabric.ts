@@ -6,7 +6,7 @@
  */
 import { type Clock } from './clock';
 import { WINDOW } from './phone';
-import { guarded } from './timers';
+import { guarded } from './report';
 
 export type Props = Record<string, unknown>;
 

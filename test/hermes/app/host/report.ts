@@ -1,6 +1,7 @@
 /**
- * What the host tells the test: one JSON object a line, each behind a mark that the app's own
- * output (which reaches the VM's output only through the host) never carries.
+ * What the host tells the test: the problems the app reported and its log, as one JSON object
+ * a line behind a mark that the app's own output (which reaches the VM's output only through the
+ * host) never carries; and how a callback of the phone's reports what it throws.
  */
 import { printLine } from './engine';
 
@@ -34,10 +35,7 @@ export function trackRejections(): void {
     onUnhandled: (id: number, rejection: unknown) =>
       _rejections.set(id, {
         channel: 'unhandled rejection',
-        message:
-          rejection instanceof Error
-            ? `${rejection.message}\n${rejection.stack ?? ''}`
-            : String(rejection),
+        message: _describe(rejection),
       }),
     onHandled: (id: number) => _rejections.delete(id),
   });
@@ -58,4 +56,29 @@ export function logs(): readonly string[] {
 
 export function send(kind: string, body: object): void {
   printLine(REPORT_MARK + JSON.stringify({ kind, ...body }));
+}
+
+interface _ErrorUtils {
+  reportFatalError(error: unknown): void;
+}
+
+/**
+ * Runs a callback of the host's as the phone does: what it throws goes to the app's global error
+ * handler (React Native's ErrorUtils), which reports it through ExceptionsManager.
+ */
+export function guarded(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    const errorUtils = (globalThis as { ErrorUtils?: _ErrorUtils }).ErrorUtils;
+    if (errorUtils === undefined) {
+      reportProblem({ channel: 'host', message: `Uncaught: ${_describe(error)}`, fatal: true });
+    } else {
+      errorUtils.reportFatalError(error);
+    }
+  }
+}
+
+function _describe(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
 }

@@ -4,7 +4,7 @@
  * continuation) on a turn of its own, the microtasks drained after it.
  */
 import { type Clock } from './clock';
-import { guarded } from './timers';
+import { guarded } from './report';
 
 const PRIORITY = { immediate: 1, userBlocking: 2, normal: 3, low: 4, idle: 5 } as const;
 

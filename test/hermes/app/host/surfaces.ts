@@ -5,7 +5,7 @@
  * JavaScript runtime.
  */
 import { type FabricHost } from './fabric';
-import { guarded } from './timers';
+import { guarded } from './report';
 
 /** Android numbers its surfaces 1, 11, 21, … */
 const _SURFACE_STEP = 10;

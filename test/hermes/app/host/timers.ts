@@ -4,34 +4,9 @@
  * functions, all on the host's clock, and a `Date` whose present is the clock's.
  */
 import { type Clock } from './clock';
-import { reportProblem } from './report';
+import { guarded } from './report';
 
 type _Callback = (...args: unknown[]) => void;
-
-interface _ErrorUtils {
-  reportFatalError(error: unknown): void;
-}
-
-/**
- * Runs a callback of the host's as the phone does: what it throws goes to the app's global error
- * handler (React Native's ErrorUtils), which reports it through ExceptionsManager.
- */
-export function guarded(callback: () => void): void {
-  try {
-    callback();
-  } catch (error) {
-    const errorUtils = (globalThis as { ErrorUtils?: _ErrorUtils }).ErrorUtils;
-    if (errorUtils === undefined) {
-      reportProblem({ channel: 'host', message: `Uncaught: ${_describe(error)}`, fatal: true });
-    } else {
-      errorUtils.reportFatalError(error);
-    }
-  }
-}
-
-function _describe(error: unknown): string {
-  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
-}
 
 /** Replaces the global `Date` by one whose present is the clock's; everything else is the engine's. */
 function _clockDate(clock: Clock): DateConstructor {

@@ -4,9 +4,8 @@
  * other name, as a phone does for a module it was not built with.
  */
 import { type Clock } from './clock';
-import { type Problem, reportProblem } from './report';
+import { type Problem, guarded, reportProblem } from './report';
 import { ANDROID, INSETS, SCREEN, WINDOW } from './phone';
-import { guarded } from './timers';
 
 type _Module = Record<string, unknown>;
 
