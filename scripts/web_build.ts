@@ -18,6 +18,7 @@ const _SOURCES = [
 ];
 const _STAMP = '.source-hash';
 
+/** An export in `build/`. */
 export interface WebBuild {
   readonly dir: string;
   /** True when an earlier build of the same sources and settings was reused. */
@@ -97,36 +98,55 @@ export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessE
 
 /**
  * `expo export` of the app for one platform into `outputDir`, as the README documents it: Metro's
- * cache is keyed on the settings (metro.config.js), so no `--clear` is needed.
+ * cache is keyed on the settings (metro.config.js), so no `--clear` is needed. A native export
+ * holds Hermes bytecode unless `bytecode` is false (the JavaScript that the bytecode is made of).
  */
 export async function exportApp(
   platform: 'web' | 'android' | 'ios',
   outputDir: string,
   env: NodeJS.ProcessEnv,
-  { quiet = false, maxWorkers }: { quiet?: boolean; maxWorkers?: number } = {},
+  {
+    quiet = false,
+    maxWorkers,
+    bytecode = true,
+  }: { quiet?: boolean; maxWorkers?: number; bytecode?: boolean } = {},
 ): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', platform, '--output-dir', outputDir];
   if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
+  if (!bytecode) args.push('--no-bytecode');
   await _run(expo, args, env, quiet);
 }
 
 /**
- * Exports the web app for `serviceUrl` into `build/<name>`, unless the same sources were already
- * built there with the same settings.
+ * Exports the app for `platform` and `serviceUrl` into `build/<name>`, unless the same sources
+ * were already exported there with the same settings.
  */
-export async function buildWeb(name: string, serviceUrl: string): Promise<WebBuild> {
+export async function buildExport(
+  platform: 'web' | 'android',
+  name: string,
+  serviceUrl: string,
+  options: { quiet?: boolean; bytecode?: boolean } = {},
+): Promise<WebBuild> {
   const started = Date.now();
   const dir = path.join(ROOT, 'build', name);
   const env = buildEnv({ EXPO_PUBLIC_SERVICE_URL: serviceUrl });
-  const hash = await _sourceHash(env);
+  const hash = `${platform}:${options.bytecode !== false}:${await _sourceHash(env)}`;
   const stamp = path.join(dir, _STAMP);
   if (existsSync(stamp) && (await readFile(stamp, 'utf8')) === hash) {
     return { dir, reused: true, seconds: (Date.now() - started) / 1000 };
   }
 
   await rm(dir, { recursive: true, force: true });
-  await exportApp('web', dir, env);
+  await exportApp(platform, dir, env, options);
   await writeFile(stamp, hash);
   return { dir, reused: false, seconds: (Date.now() - started) / 1000 };
+}
+
+/**
+ * Exports the web app for `serviceUrl` into `build/<name>`, unless the same sources were already
+ * built there with the same settings.
+ */
+export function buildWeb(name: string, serviceUrl: string): Promise<WebBuild> {
+  return buildExport('web', name, serviceUrl);
 }

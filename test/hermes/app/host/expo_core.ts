@@ -1,0 +1,106 @@
+/**
+ * The `expo` global that Expo's native core installs before the app's code: the base classes of
+ * native modules and shared objects, and `expo.modules`, which holds the native modules the app
+ * was built with. A module the app does not have is absent, as on a phone.
+ */
+import { moduleRegistry } from './lookups';
+
+type _Listener = (...args: unknown[]) => void;
+
+/** Expo's native event emitter: listeners by event name, errors of one kept from the others. */
+export class EventEmitter {
+  private _listeners?: Map<string, Set<_Listener>>;
+
+  addListener(eventName: string, listener: _Listener): { remove(): void } {
+    this._listeners ??= new Map();
+    let set = this._listeners.get(eventName);
+    if (set === undefined) {
+      set = new Set();
+      this._listeners.set(eventName, set);
+    }
+    const first = set.size === 0;
+    set.add(listener);
+    if (first) this.startObserving?.(eventName);
+    return { remove: () => this.removeListener(eventName, listener) };
+  }
+
+  removeListener(eventName: string, listener: _Listener): void {
+    const set = this._listeners?.get(eventName);
+    if (set === undefined || !set.delete(listener)) return;
+    if (set.size === 0) this.stopObserving?.(eventName);
+  }
+
+  removeAllListeners(eventName: string): void {
+    const set = this._listeners?.get(eventName);
+    if (set === undefined || set.size === 0) return;
+    set.clear();
+    this.stopObserving?.(eventName);
+  }
+
+  emit(eventName: string, ...args: unknown[]): void {
+    for (const listener of [...(this._listeners?.get(eventName) ?? [])]) {
+      try {
+        listener(...args);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  listenerCount(eventName: string): number {
+    return this._listeners?.get(eventName)?.size ?? 0;
+  }
+
+  startObserving?(eventName: string): void;
+  stopObserving?(eventName: string): void;
+}
+
+export class NativeModule extends EventEmitter {
+  ViewPrototypes?: Record<string, object>;
+}
+
+export class SharedObject extends EventEmitter {
+  release(): void {}
+}
+
+export class SharedRef extends SharedObject {
+  nativeRefType = 'unknown';
+}
+
+/** Builds a native module: its functions and constants on an instance of `NativeModule`. */
+export function nativeModule<T extends object>(name: string, members: T): NativeModule & T {
+  const module = Object.assign(new NativeModule(), members);
+  Object.defineProperty(module, '__expo_module_name__', { value: name });
+  return module;
+}
+
+/** Installs `expo` with the given modules, each made on first use. */
+export function installExpo(modules: Record<string, () => object>, uuidv4: () => string): void {
+  const lookUp = moduleRegistry('expo.modules', modules);
+  // A host object on the phone: a name it does not know reads as undefined.
+  const registry = new Proxy({} as Record<string, unknown>, {
+    get: (_target, key) => (typeof key === 'string' ? lookUp(key) : undefined),
+    has: (_target, key) => typeof key === 'string' && key in modules,
+    ownKeys: () => Object.keys(modules),
+    getOwnPropertyDescriptor: (_target, key) =>
+      typeof key === 'string' && key in modules
+        ? { configurable: true, enumerable: true, writable: false, value: lookUp(key) }
+        : undefined,
+  });
+  (globalThis as Record<string, unknown>).expo = {
+    modules: registry,
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 },
+    cacheDir: 'file:///data/user/0/com.tarvo.hrms/cache',
+    documentsDir: 'file:///data/user/0/com.tarvo.hrms/files',
+    uuidv4,
+    uuidv5: () => {
+      throw new Error('uuidv5 is not used by the app');
+    },
+    getViewConfig: () => null,
+    reloadAppAsync: () => Promise.reject(new Error('The host cannot reload the app')),
+  };
+}

@@ -1,0 +1,151 @@
+/**
+ * The host: what an Android phone's React Native and Expo install before the app's bundle runs,
+ * then, once the bundle has run, the app started on its one surface and a person's walk through
+ * it. Runs before the bundle, on the same VM; its report goes to the VM's output.
+ */
+import { NativeAnimated } from './animated_native';
+import { nativeDom } from './dom_native';
+import { Clock } from './clock';
+import { hostConfig } from './config';
+import { type Checkpoint, type Outcome, type Step, Driver } from './driver';
+import { nextEngineTask, realNow } from './engine';
+import { SharedObject, installExpo } from './expo_core';
+import { expoModules, uuidSequence } from './expo_modules';
+import { FabricHost, PRIORITY } from './fabric';
+import { type SentRequest } from './config';
+import { createNetwork } from './fetch_native';
+import { Hand } from './input';
+import { createLocation } from './location_native';
+import { type Lookups, lookups } from './lookups';
+import { INSETS, WINDOW } from './phone';
+import { type Problem, logs, problems, send, trackRejections } from './report';
+import { RuntimeScheduler } from './runtime_scheduler';
+import { installRuntimeGlobals } from './runtime_globals';
+import { Screen } from './screen';
+import { type Startup, startupProbe } from './startup';
+import { Surfaces } from './surfaces';
+import { installTimers } from './timers';
+import { turboModules } from './turbo_modules';
+
+/** The texts that say the sign-in screen is drawn. */
+const _SIGN_IN_TEXTS = ['TARVO HRMS', 'SIGN IN'];
+
+/** What the host reports at the end of a run. */
+export interface HostReport {
+  readonly outcome: Outcome;
+  readonly startup: Startup;
+  readonly checkpoints: readonly Checkpoint[];
+  /** Every request the app sent, in order. */
+  readonly sent: readonly SentRequest[];
+  /** What the app asked of expo-location's native half, in order. */
+  readonly locationCalls: readonly string[];
+  /** The keys (never the values) that the encrypted store holds at the end. */
+  readonly storedKeys: readonly string[];
+  readonly problems: readonly Problem[];
+  /** The app's log lines below the error level. */
+  readonly logs: readonly string[];
+  /** The native modules asked for, those the phone has and those it lacks. */
+  readonly lookups: Lookups;
+  /** The texts drawn at the end, and what was still queued. */
+  readonly texts: readonly string[];
+  readonly pending: readonly string[];
+  readonly virtualMs: number;
+  readonly turns: number;
+  readonly commits: number;
+}
+
+/** Installs the phone and queues the app's start for after the bundle; `steps` is the walk. */
+export function startHost(steps: readonly Step[]): void {
+  const startedAt = realNow();
+  const probe = startupProbe(startedAt);
+  const config = hostConfig();
+  const clock = new Clock(config.epochMs);
+  installTimers(clock);
+  trackRejections();
+
+  const fabric = new FabricHost(clock);
+  const scheduler = new RuntimeScheduler(clock);
+  const animated = new NativeAnimated(clock, fabric);
+  const network = createNetwork(clock, config.answers, SharedObject);
+  const location = createLocation(clock);
+  const secureStore = new Map<string, string>();
+  const randomUUID = uuidSequence(0x5eed);
+
+  installExpo(
+    {
+      ...expoModules(clock, config, randomUUID, secureStore),
+      ExpoFetchModule: () => network.module(),
+      ExpoLocation: () => location.module(),
+    },
+    randomUUID,
+  );
+  installRuntimeGlobals({
+    ...turboModules(clock),
+    NativeAnimatedModule: () => animated.module(),
+    NativeDOMCxx: () => nativeDom(fabric),
+  });
+  const global = globalThis as Record<string, unknown>;
+  global.nativeFabricUIManager = fabric.uiManager();
+  global.nativeRuntimeScheduler = scheduler.global();
+
+  const screen = new Screen(fabric);
+  const hand = new Hand(clock, fabric);
+  const surfaces = new Surfaces(fabric);
+  const fatal = () => problems().find((problem) => problem.fatal === true)?.message ?? null;
+  const driver = new Driver(
+    clock,
+    scheduler,
+    { screen, hand, network, surfaces },
+    steps,
+    fatal,
+    (outcome) => _report(outcome),
+  );
+
+  // The safe-area provider learns the insets from its view once the UI thread has mounted it.
+  const insetsSent = new Set<number>();
+  fabric.onCommit(() => {
+    for (const node of screen.drawnNodes()) {
+      if (node.viewName !== 'RNCSafeAreaProvider' || insetsSent.has(node.tag)) continue;
+      insetsSent.add(node.tag);
+      clock.schedule(clock.untilNextFrame(), 'topInsetsChange', () =>
+        fabric.dispatch(
+          node,
+          'topInsetsChange',
+          { insets: INSETS, frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } },
+          PRIORITY.default,
+        ),
+      );
+    }
+    const texts = screen.texts();
+    if (_SIGN_IN_TEXTS.every((text) => texts.includes(text))) {
+      probe.drawn(fabric.commits, driver.turns, clock.now);
+    }
+  });
+
+  function _report(outcome: Outcome): void {
+    const report: HostReport = {
+      outcome,
+      startup: probe.startup,
+      checkpoints: driver.checkpoints,
+      sent: network.sent,
+      locationCalls: location.calls,
+      storedKeys: [...secureStore.keys()],
+      problems: problems(),
+      logs: logs(),
+      lookups: lookups(),
+      texts: screen.texts(),
+      pending: clock.pending(),
+      virtualMs: clock.now,
+      turns: driver.turns,
+      commits: fabric.commits,
+    };
+    send('result', report);
+  }
+
+  // The VM runs its task queue once the bundle has run to its end.
+  nextEngineTask(() => {
+    probe.bundleEnded();
+    surfaces.start();
+    driver.start();
+  });
+}
