@@ -32,9 +32,8 @@ module.exports = {
       preset: expoPreset,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/hang_limit.ts'],
       transformIgnorePatterns: expoTransformIgnore,
-      // Rendering and real timers on a loaded machine: the limit only catches a hang.
-      testTimeout: 30_000,
       // As metro.config.js does: the toolkit's icons come from the app's subset of glyphs.
       moduleNameMapper: {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icons.ts',
@@ -50,8 +49,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/builds.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeModuleMap,
-      // Real servers and child processes on a loaded machine: the limit only catches a hang.
-      testTimeout: 30_000,
+      setupFilesAfterEnv: ['<rootDir>/test/hang_limit.ts'],
     },
     {
       displayName: 'builds',
