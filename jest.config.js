@@ -32,7 +32,10 @@ module.exports = {
       preset: expoPreset,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup_app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/hang_limit.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/hang_limit.ts',
+        '<rootDir>/test/testing_library_setup.ts',
+      ],
       transformIgnorePatterns: expoTransformIgnore,
       // As metro.config.js does: the toolkit's icons come from the app's subset of glyphs.
       moduleNameMapper: {
