@@ -5,6 +5,10 @@ const expoPreset = 'jest-expo/android';
 
 const expoTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|@material/material-color-utilities))',
+  // Already plain CommonJS: the packages' own CommonJS builds and React Native's prebuilt
+  // renderer. Babel on them costs each test worker seconds on a fresh clone, for nothing.
+  'node_modules/react-native-(paper|safe-area-context)/lib/commonjs/',
+  'node_modules/react-native/Libraries/Renderer/implementations/',
 ];
 
 /** Code that runs unchanged in plain Node: no React Native, no Expo. */
