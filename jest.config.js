@@ -5,6 +5,10 @@ const expoPreset = 'jest-expo/android';
 
 const expoTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|@material/material-color-utilities))',
+  // Already plain CommonJS: the packages' own CommonJS builds and React Native's prebuilt
+  // renderer. Babel on them costs each test worker seconds on a fresh clone, for nothing.
+  'node_modules/react-native-(paper|safe-area-context)/lib/commonjs/',
+  'node_modules/react-native/Libraries/Renderer/implementations/',
 ];
 
 /** Code that runs unchanged in plain Node: no React Native, no Expo. */
@@ -32,9 +36,11 @@ module.exports = {
       preset: expoPreset,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/hang_limit.ts',
+        '<rootDir>/test/testing_library_setup.ts',
+      ],
       transformIgnorePatterns: expoTransformIgnore,
-      // Rendering and real timers on a loaded machine: the limit only catches a hang.
-      testTimeout: 30_000,
       // As metro.config.js does: the toolkit's icons come from the app's subset of glyphs.
       moduleNameMapper: {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icons.ts',
@@ -50,8 +56,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/builds.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeModuleMap,
-      // Real servers and child processes on a loaded machine: the limit only catches a hang.
-      testTimeout: 30_000,
+      setupFilesAfterEnv: ['<rootDir>/test/hang_limit.ts'],
     },
     {
       displayName: 'builds',
