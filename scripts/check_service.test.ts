@@ -10,7 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 import { type DemoServer, startDemoServer } from '../server/demo_server';
 import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';
-import { type CheckLine, checkBuild, checkService, formatReport } from './check_service';
+import { checkBuild } from './build_checks';
+import { type CheckLine, formatReport } from './check_report';
+import { checkService } from './service_checks';
 import { ROOT } from './web_build';
 
 const run = promisify(execFile);
