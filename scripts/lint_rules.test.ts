@@ -36,126 +36,72 @@ async function lint(probes: readonly Probe[]): Promise<string[][]> {
 }
 
 /** A module that imports each of `specifiers` and uses what it imports. */
-const importing = (...specifiers: string[]) =>
+const importing = (specifiers: readonly string[]) =>
   specifiers.map((from, i) => `import * as imported${i} from '${from}';\n`).join('') +
   `export const probe = [${specifiers.map((_, i) => `imported${i}`).join(', ')}];\n`;
 
-const LAYERED = 'import/no-restricted-paths';
-const CIRCLE = 'import/no-cycle';
+/** What a probe shows, the path it is linted at, and what it imports. */
+type Case = [string, string, ...string[]];
 
-const CASES: [string, Probe, string[]][] = [
-  // Upward, or past the state objects.
-  [
-    'services importing a provider',
-    { filePath: 'src/services/probe.ts', text: importing('../providers/auth_provider') },
-    [LAYERED],
-  ],
-  [
-    'platform importing a service',
-    { filePath: 'src/platform/probe.ts', text: importing('../services/hrms_api') },
-    [LAYERED],
-  ],
-  [
-    'a screen importing soap_client',
-    { filePath: 'src/screens/login/probe.tsx', text: importing('../../services/soap_client') },
-    [LAYERED],
-  ],
-  [
-    'a widget importing a platform adapter',
-    { filePath: 'src/widgets/probe.tsx', text: importing('../platform/window') },
-    [LAYERED],
-  ],
-  [
-    'a widget importing a screen',
-    { filePath: 'src/widgets/probe.tsx', text: importing('../screens/attendance/menu_screen') },
-    [LAYERED],
-  ],
-  [
-    'a provider importing a widget',
-    { filePath: 'src/providers/probe.ts', text: importing('../widgets/dialogs') },
-    [LAYERED],
-  ],
-  [
-    'a screen importing the app root',
-    { filePath: 'src/screens/probe.tsx', text: importing('../main') },
-    [LAYERED],
-  ],
-  [
-    'a model importing the settings',
-    { filePath: 'src/models/probe.ts', text: importing('../config') },
-    [LAYERED],
-  ],
-  [
-    'the theme importing a model',
-    { filePath: 'src/theme_probe.ts', text: importing('./models/user') },
-    [LAYERED],
-  ],
-  // Circles, of two files and of three.
-  [
-    'a model importing one that imports it',
-    { filePath: 'src/models/field_map.ts', text: importing('./user') },
-    [CIRCLE],
-  ],
-  [
-    'a circle through three services',
-    { filePath: 'src/services/xml_prolog.ts', text: importing('./answer_reader') },
-    [CIRCLE],
-  ],
-  // Downward, and where any layer may be imported.
-  [
-    'a provider importing a service',
-    { filePath: 'src/providers/probe.ts', text: importing('../services/hrms_api') },
-    [],
-  ],
-  [
-    'a widget importing the providers’ contexts',
-    { filePath: 'src/widgets/probe.tsx', text: importing('../providers/contexts') },
-    [],
-  ],
+const UPWARD_OR_PAST: Case[] = [
+  ['services importing a provider', 'src/services/probe.ts', '../providers/auth_provider'],
+  ['platform importing a service', 'src/platform/probe.ts', '../services/hrms_api'],
+  ['a screen importing soap_client', 'src/screens/login/probe.tsx', '../../services/soap_client'],
+  ['a widget importing a platform adapter', 'src/widgets/probe.tsx', '../platform/window'],
+  ['a widget importing a screen', 'src/widgets/probe.tsx', '../screens/attendance/menu_screen'],
+  ['a provider importing a widget', 'src/providers/probe.ts', '../widgets/dialogs'],
+  ['a screen importing the app root', 'src/screens/probe.tsx', '../main'],
+  ['a model importing the settings', 'src/models/probe.ts', '../config'],
+  ['the theme importing a model', 'src/theme_probe.ts', './models/user'],
+];
+
+// Linted at the path of a file that the imported one imports, directly or through another.
+const CIRCLES: Case[] = [
+  ['a model importing one that imports it', 'src/models/field_map.ts', './user'],
+  ['a circle through three services', 'src/services/xml_prolog.ts', './answer_reader'],
+];
+
+const ALLOWED: Case[] = [
+  ['a provider importing a service', 'src/providers/probe.ts', '../services/hrms_api'],
+  ['a widget importing the providers’ contexts', 'src/widgets/probe.tsx', '../providers/contexts'],
   [
     'a screen importing a widget, a provider, a model and the theme',
-    {
-      filePath: 'src/screens/login/probe.tsx',
-      text: importing(
-        '../../widgets/dialogs',
-        '../../providers/contexts',
-        '../../models/user',
-        '../../theme',
-      ),
-    },
-    [],
+    'src/screens/login/probe.tsx',
+    '../../widgets/dialogs',
+    '../../providers/contexts',
+    '../../models/user',
+    '../../theme',
   ],
   [
     'the entry point importing the root and a platform adapter',
-    { filePath: 'index.ts', text: importing('./src/main', './src/platform/facilities') },
-    [],
+    'index.ts',
+    './src/main',
+    './src/platform/facilities',
   ],
-  [
-    'the settings importing their rules',
-    { filePath: 'src/config.ts', text: importing('./settings_rules') },
-    [],
-  ],
-  [
-    'a test importing a higher layer',
-    { filePath: 'src/services/probe.test.ts', text: importing('../providers/auth_provider') },
-    [],
-  ],
-  [
-    'a tool importing a screen',
-    { filePath: 'scripts/probe.ts', text: importing('../src/screens/login/login_screen') },
-    [],
-  ],
+  ['the settings importing their rules', 'src/config.ts', './settings_rules'],
+  ['a test importing a higher layer', 'src/services/probe.test.ts', '../providers/auth_provider'],
+  ['a tool importing a screen', 'scripts/probe.ts', '../src/screens/login/login_screen'],
 ];
 
 describe('the layer rule and the circle rule of the linter', () => {
-  let found: string[][];
+  const cases = [...UPWARD_OR_PAST, ...CIRCLES, ...ALLOWED];
+  const found = new Map<string, string[]>();
   beforeAll(async () => {
-    found = await lint(CASES.map(([, probe]) => probe));
+    const rules = await lint(
+      cases.map(([, filePath, ...specifiers]) => ({ filePath, text: importing(specifiers) })),
+    );
+    cases.forEach(([name], index) => found.set(name, rules[index]));
   });
 
-  it.each(
-    CASES.map(([name, probe, rules], index) => [name, probe.filePath, rules, index] as const),
-  )('%s (%s): %j', (_, __, rules, index) => {
-    expect(found[index]).toEqual(rules);
+  it.each(UPWARD_OR_PAST)('refuses %s (%s)', (name) => {
+    expect(found.get(name)).toEqual(['import/no-restricted-paths']);
+  });
+
+  it.each(CIRCLES)('refuses %s (%s) as a circle', (name) => {
+    expect(found.get(name)).toEqual(['import/no-cycle']);
+  });
+
+  it.each(ALLOWED)('allows %s (%s)', (name) => {
+    expect(found.get(name)).toEqual([]);
   });
 });
