@@ -1,11 +1,51 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier';
 
-/** Screens and widgets reach the server and the phone only through the state objects. */
-const _BELOW_THE_STATE = {
-  group: ['**/services/*', '**/services/**', '**/platform/*', '**/platform/**'],
-  message: 'Screens and widgets talk to state objects, never to the services or the platform.',
-};
+// The app's layers, top to bottom. Each imports only from the layers below it; the bottom groups
+// import only within themselves, and screens and widgets reach the server and the phone only
+// through the state objects. Tests and tools may import any layer.
+const _ENTRY = { name: 'the entry points', paths: ['index.ts', 'src/main.tsx'] };
+const _SCREENS = { name: 'screens', paths: ['src/screens'] };
+const _WIDGETS = { name: 'widgets', paths: ['src/widgets'] };
+const _PROVIDERS = { name: 'state objects (providers)', paths: ['src/providers'] };
+const _SERVICES = { name: 'services', paths: ['src/services'] };
+const _PLATFORM = { name: 'platform adapters', paths: ['src/platform'] };
+const _MODELS = { name: 'models', paths: ['src/models'] };
+const _SETTINGS = { name: 'the settings', paths: ['src/config.ts', 'src/settings_rules.js'] };
+const _THEME = { name: 'the theme', paths: ['src/theme*.ts'] };
+
+const _LAYERS = [_ENTRY, _SCREENS, _WIDGETS, _PROVIDERS, _SERVICES];
+const _BOTTOM = [_PLATFORM, _MODELS, _SETTINGS, _THEME];
+
+/** One zone per path that `target` must not import from (a zone takes globs or paths, not both). */
+function _zones(target, forbidden, why) {
+  return forbidden.flatMap((layer) =>
+    layer.paths.map((from) => ({
+      target: target.paths,
+      from,
+      message: `${target.name} must not import ${layer.name}: ${why}`,
+    })),
+  );
+}
+
+const _LAYER_ZONES = [
+  ..._LAYERS.flatMap((layer, index) =>
+    _zones(layer, _LAYERS.slice(0, index), 'each layer imports only from those below it.'),
+  ),
+  ..._BOTTOM.flatMap((group) =>
+    _zones(
+      group,
+      [..._LAYERS, ..._BOTTOM.filter((other) => other !== group)],
+      'the bottom groups import only within themselves.',
+    ),
+  ),
+  ...[_SCREENS, _WIDGETS].flatMap((layer) =>
+    _zones(layer, [_SERVICES, _PLATFORM], 'they talk to the state objects instead.'),
+  ),
+];
 
 export default [
   ...expoConfig,
@@ -29,46 +69,21 @@ export default [
       ],
     },
   },
-  // Layers call one way: screens -> widgets and state objects -> services -> platform and models.
   {
-    files: ['src/screens/**'],
-    // Tests may build the service layer's failures to feed them in.
-    ignores: ['**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [_BELOW_THE_STATE] }] },
-  },
-  {
-    files: ['src/widgets/**'],
-    ignores: ['**/*.test.tsx'],
+    files: ['index.ts', 'src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
-        {
-          patterns: [
-            _BELOW_THE_STATE,
-            {
-              group: ['**/screens/*', '**/screens/**'],
-              message: 'Widgets never reach up into a screen.',
-            },
-          ],
-        },
+        { zones: _LAYER_ZONES, basePath: path.dirname(fileURLToPath(import.meta.url)) },
       ],
     },
   },
   {
-    files: ['src/providers/**', 'src/services/**', 'src/platform/**', 'src/models/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/screens/*', '**/screens/**', '**/widgets/*', '**/widgets/**', '**/main'],
-              message: 'Nothing below the screens calls up into them.',
-            },
-          ],
-        },
-      ],
-    },
+    // In a circle of imports, the order of loading decides what a module sees when it starts.
+    // Without the precomputed components the rule is several times faster here, and it lints a
+    // file that is not saved yet (an editor's buffer) instead of failing on it.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
   {
     // Tools, tests, the demo service and benchmarks print their own output.

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { PLANTED_PASSWORD, REFUSED_NAMESPACES, REFUSED_URLS } from '../test/settings_cases';
 import { readBuiltSettings } from './built_settings';
-import { checkBuild } from './check_service';
+import { checkBuild } from './build_checks';
 import { buildEnv, exportApp, ROOT } from './web_build';
 
 // Each build with new settings transforms every module afresh: 10 to 20 s, more at the same time.

@@ -6,8 +6,8 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-/** The mark that src/config.ts writes before the settings. */
-const _MARK = '\0tarvo-hrms-settings\0';
+import { SETTINGS_MARK } from '../src/config';
+
 const _BUNDLE_FILE = /\.(js|hbc|bundle|jsbundle)$/;
 
 export interface BuiltSettings {
@@ -24,7 +24,7 @@ export async function readBuiltSettings(target: string): Promise<BuiltSettings[]
   const found: BuiltSettings[] = [];
   for (const file of files) {
     for (const text of _stamps(await readFile(file))) {
-      const [serviceUrl, serviceNamespace] = text.slice(_MARK.length).split('\0');
+      const [serviceUrl, serviceNamespace] = text.slice(SETTINGS_MARK.length).split('\0');
       if (
         !found.some((s) => s.serviceUrl === serviceUrl && s.serviceNamespace === serviceNamespace)
       )
@@ -49,7 +49,7 @@ function _stamps(bytes: Buffer): string[] {
 
 /** Hermes keeps string characters unescaped: the mark, then the two settings each up to a NUL. */
 function _raw(bytes: Buffer, encoding: 'latin1' | 'utf16le', width: number): string[] {
-  const mark = Buffer.from(_MARK, encoding);
+  const mark = Buffer.from(SETTINGS_MARK, encoding);
   const found: string[] = [];
   for (let at = bytes.indexOf(mark); at >= 0; at = bytes.indexOf(mark, at + 1)) {
     let end = at + mark.length;
@@ -66,12 +66,12 @@ function _raw(bytes: Buffer, encoding: 'latin1' | 'utf16le', width: number): str
 function _literals(bytes: Buffer): string[] {
   const source = bytes.toString('utf8');
   const found: string[] = [];
-  const name = _MARK.slice(1, -1);
+  const name = SETTINGS_MARK.slice(1, -1);
   for (let at = source.indexOf(name); at >= 0; at = source.indexOf(name, at + 1)) {
     const quote = _openingQuote(source, at);
     if (quote < 0) continue;
     const text = _decodeLiteral(source, quote);
-    if (text?.startsWith(_MARK) && text.split('\0').length === 5) found.push(text);
+    if (text?.startsWith(SETTINGS_MARK) && text.split('\0').length === 5) found.push(text);
   }
   return found;
 }

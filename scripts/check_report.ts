@@ -13,6 +13,17 @@ export interface CheckLine {
   readonly hint?: string;
 }
 
+/** A check that passed. */
+export const passed = (subject: string, text: string): CheckLine => ({ ok: true, subject, text });
+
+/** A check that found a problem, and what to do about it. */
+export const problem = (subject: string, text: string, hint?: string): CheckLine => ({
+  ok: false,
+  subject,
+  text,
+  hint,
+});
+
 /** Longer than any line of the check's own; what a service sends is cut there. */
 const _MAX_LINE_CHARS = 2_000;
 

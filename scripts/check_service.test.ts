@@ -9,8 +9,11 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { type DemoServer, startDemoServer } from '../server/demo_server';
+import { SETTINGS_MARK } from '../src/config';
 import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';
-import { type CheckLine, checkBuild, checkService, formatReport } from './check_service';
+import { checkBuild } from './build_checks';
+import { type CheckLine, formatReport } from './check_report';
+import { checkService } from './service_checks';
 import { ROOT } from './web_build';
 
 const run = promisify(execFile);
@@ -537,7 +540,7 @@ describe('npm run check:service', () => {
 });
 
 describe('checkBuild', () => {
-  const stamp = (url: string, namespace: string) => `\0tarvo-hrms-settings\0${url}\0${namespace}\0`;
+  const stamp = (url: string, namespace: string) => `${SETTINGS_MARK}${url}\0${namespace}\0`;
   // How the two kinds of bundle hold the text: a minified literal, and Hermes' string table.
   const asLiteral = (text: string) =>
     Buffer.from(`var a=1,b=${JSON.stringify(text).replace(/\\u0000/g, '\\0')}.split("\\0");`);

@@ -3,6 +3,7 @@
  * each answer. The WSDL, the parameter checks and the answer records are all derived from this
  * one table, so they cannot drift apart.
  */
+import { escapeXml } from './soap_answer';
 
 export const SERVICE_NAMESPACE = 'http://tempuri.org/';
 export const SERVICE_PATH = '/Service.asmx';
@@ -181,10 +182,6 @@ export function resultElementName(method: string): string {
   return `${method}Result`;
 }
 
-function _attr(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-}
-
 function _fieldElements(type: RecordType): string {
   return type.fields
     .map((field) => `<s:element minOccurs="0" maxOccurs="1" name="${field}" type="s:string"/>`)
@@ -265,7 +262,7 @@ export function buildWsdl(location: string): string {
     bindings +
     '</wsdl:binding>' +
     `<wsdl:service name="${SERVICE_NAME}"><wsdl:port name="${PORT_NAME}" binding="tns:${PORT_NAME}">` +
-    `<soap:address location="${_attr(location)}"/></wsdl:port></wsdl:service>` +
+    `<soap:address location="${escapeXml(location)}"/></wsdl:port></wsdl:service>` +
     '</wsdl:definitions>'
   );
 }

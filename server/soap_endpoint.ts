@@ -6,6 +6,7 @@ import * as soap from 'soap';
 import { answerText, INTERNAL_ERROR, internalErrorLine, isSoap11Fault } from './internal_error';
 import { type FaultCode, readSoapCall, soapActionOf, SoapRequestError } from './soap_request';
 import { buildWsdl, SERVICE_PATH } from './service_contract';
+import { ANSWER_END, ANSWER_START, escapeXml } from './soap_answer';
 
 /**
  * The HTTP side of `/Service.asmx`: POST only (GET `?wsdl` gives the WSDL, and pages from loopback
@@ -37,21 +38,10 @@ export const MAX_BODY_BYTES = 256 * 1024;
 
 const _XML_CONTENT_TYPE = 'text/xml; charset=utf-8';
 
-function _escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 export function faultEnvelope(faultcode: FaultCode, faultstring: string): string {
   return (
-    '<?xml version="1.0" encoding="utf-8"?>' +
-    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"' +
-    ' xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema">' +
-    `<soap:Body><soap:Fault><faultcode>${faultcode}</faultcode>` +
-    `<faultstring>${_escapeXml(faultstring)}</faultstring></soap:Fault></soap:Body></soap:Envelope>`
+    `${ANSWER_START}<soap:Fault><faultcode>${faultcode}</faultcode>` +
+    `<faultstring>${escapeXml(faultstring)}</faultstring></soap:Fault>${ANSWER_END}`
   );
 }
 

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { escapeXml, REQUEST_END, REQUEST_START } from '../src/services/soap_envelope';
+
 import { type DemoServer } from './demo_server';
 import { SERVICE_NAMESPACE } from './service_contract';
 import { parseXml, type XmlElement } from './soap_request';
@@ -8,24 +10,12 @@ import { parseXml, type XmlElement } from './soap_request';
 
 export const SOAP_HEADERS = { 'Content-Type': 'text/xml; charset=utf-8' } as const;
 
-const _escape = (text: string) =>
-  text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-
 /** The envelope exactly as the app writes it; `inner` is put into the method element unescaped. */
 export function envelope(method: string, params: [string, string][], inner = ''): string {
-  const body = params.map(([name, value]) => `<${name}>${_escape(value)}</${name}>`).join('');
+  const body = params.map(([name, value]) => `<${name}>${escapeXml(value)}</${name}>`).join('');
   return (
-    '<?xml version="1.0" encoding="utf-8"?>' +
-    '<soap:Envelope xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"' +
-    ' xmlns:xsd="http://www.w3.org/2001/XMLSchema"' +
-    ' xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
-    `<soap:Body><${method} xmlns="${SERVICE_NAMESPACE}">${body}${inner}</${method}>` +
-    '</soap:Body></soap:Envelope>'
+    `${REQUEST_START}<${method} xmlns="${SERVICE_NAMESPACE}">${body}${inner}</${method}>` +
+    REQUEST_END
   );
 }
 

@@ -28,13 +28,19 @@ function _setting(value: string | undefined, fallback: string): string {
 // (scripts/built_settings.ts reads it; NUL cannot occur in a variable). The build inlines each
 // variable, written out in full so that it can, and folds the sum into one constant: the bundle
 // holds exactly what the app uses, and the mark nowhere else.
-const [, , _builtUrl, _builtNamespace] = (
+const [, _markName, _builtUrl, _builtNamespace] = (
   '\0tarvo-hrms-settings\0' +
   (process.env.EXPO_PUBLIC_SERVICE_URL ?? '') +
   '\0' +
   (process.env.EXPO_PUBLIC_SERVICE_NAMESPACE ?? '') +
   '\0'
 ).split('\0');
+
+/**
+ * The mark that stands before the two settings in a built bundle, for the tools that read them
+ * back. Taken apart from the text above when the app runs, so that no bundle holds it alone.
+ */
+export const SETTINGS_MARK = `\0${_markName}\0`;
 
 /** Absolute endpoint of the HRMS service; every request is posted to it. */
 export const ServiceUrl = _setting(_builtUrl, DEFAULT_SERVICE_URL);

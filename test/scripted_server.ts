@@ -88,10 +88,14 @@ export function closed(socket: Socket): Promise<void> {
 
 type PlainReply = Exclude<Reply, (...args: never[]) => void>;
 
+/** A SOAP method's answer: as it stands, or written for each request. */
+export type ActionTable = Record<
+  string,
+  PlainReply | ((request: ReceivedRequest) => Reply | Promise<Reply>)
+>;
+
 /** Answers each SOAP method from a table; a method without an entry gets a fault. */
-export function byAction(
-  table: Record<string, PlainReply | ((request: ReceivedRequest) => Reply | Promise<Reply>)>,
-): Script {
+export function byAction(table: ActionTable): Script {
   return (request) => {
     const entry = table[request.action];
     if (entry === undefined) {

@@ -1,21 +1,9 @@
-/** Answers shaped as an ASMX service writes them. */
+/** Answers shaped as an ASMX service writes them, in the demo service's frame and escape. */
+import { ANSWER_END, ANSWER_START, escapeXml } from '../server/soap_answer';
 
-const _ENVELOPE_OPEN =
-  '<?xml version="1.0" encoding="utf-8"?>' +
-  '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"' +
-  ' xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"' +
-  ' xmlns:xsd="http://www.w3.org/2001/XMLSchema"><soap:Body>';
-const _ENVELOPE_CLOSE = '</soap:Body></soap:Envelope>';
+export { escapeXml } from '../server/soap_answer';
 
 export type Fields = Record<string, string>;
-
-export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
 
 function _fields(fields: Fields): string {
   return Object.entries(fields)
@@ -25,7 +13,7 @@ function _fields(fields: Fields): string {
 
 /** An envelope whose body holds `inner`. */
 export function soapEnvelope(inner: string): string {
-  return `${_ENVELOPE_OPEN}${inner}${_ENVELOPE_CLOSE}`;
+  return `${ANSWER_START}${inner}${ANSWER_END}`;
 }
 
 /** The answer of a method that returns one record. */

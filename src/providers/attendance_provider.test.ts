@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import {
   CHECK_IN_STATUS_FIELDS,
-  CHECK_OUT_STATUS_FIELDS,
   CLOSED_FIELDS,
   OPEN_FIELDS,
   PROJECT_FIELDS,
@@ -11,13 +10,13 @@ import { FakeDeviceInfo, FakeGeolocation } from '../../test/fake_platform';
 import { deferred } from '../../test/deferred';
 import { recordNotifications } from '../../test/notifications';
 import {
-  type ReceivedRequest,
+  type ActionTable,
   type Reply,
   type ScriptedServer,
-  byAction,
   startScriptedServer,
 } from '../../test/scripted_server';
 import { type Fields, soapFault, soapRecord, soapRecords } from '../../test/soap_fixtures';
+import { type WorkingDay, workingDayScript } from '../../test/working_day';
 import { DropDownItem } from '../models/dropdown_item';
 import { User } from '../models/user';
 import { DeviceService } from '../services/device_service';
@@ -36,12 +35,8 @@ const dana = User.fromLoginResult(
 const OPEN_RECORD: Fields = { ...OPEN_FIELDS, strUID: 'R1', strEmpUID: 'E1-EMP' };
 const CLOSED_RECORD: Fields = { ...CLOSED_FIELDS, strUID: 'R1', strEmpUID: 'E1-EMP' };
 
-/** A day as the service tells it: the attendance list, the details and the two pick lists. */
-interface Day {
-  attendance: Fields[];
-  details: Fields[];
-  projects: Fields[];
-  siteStatuses: (code: string) => Fields[];
+/** A day as the service tells it, and how it answers a check-in or check-out. */
+interface Day extends WorkingDay {
   submit: Reply;
   /** Runs when a record arrives, before the answer. */
   onSubmit: () => void;
@@ -54,21 +49,11 @@ let deviceInfo: FakeDeviceInfo;
 let clock: Date;
 let attendance: AttendanceProvider;
 
-function service(overrides: Parameters<typeof byAction>[0] = {}) {
-  const code = (request: ReceivedRequest) =>
-    /<strSiteStatus>(.*)<\/strSiteStatus>/.exec(request.body.toString())?.[1] ?? '';
-  server.script = byAction({
-    getAttendanceList: () => ({ body: soapRecords('getAttendanceList', day.attendance) }),
-    getAttendanceDetailsList: () => ({
-      body: soapRecords('getAttendanceDetailsList', day.details),
-    }),
-    getddlProjectList: () => ({ body: soapRecords('getddlProjectList', day.projects) }),
-    getddlSiteStatusList: (request) => ({
-      body: soapRecords('getddlSiteStatusList', day.siteStatuses(code(request))),
-    }),
-    submitCheckIn: () => (day.onSubmit(), day.submit),
-    submitCheckOut: () => (day.onSubmit(), day.submit),
-    insertLog: { body: soapRecord('insertLog', { StatusMessage: 'OK' }) },
+function service(overrides: ActionTable = {}) {
+  const submit = () => (day.onSubmit(), day.submit);
+  server.script = workingDayScript(() => day, {
+    submitCheckIn: submit,
+    submitCheckOut: submit,
     ...overrides,
   });
 }
@@ -97,7 +82,6 @@ beforeEach(() => {
     attendance: [],
     details: [],
     projects: PROJECT_FIELDS,
-    siteStatuses: (code) => (code === '0' ? CHECK_IN_STATUS_FIELDS : CHECK_OUT_STATUS_FIELDS),
     submit: { body: soapRecord('submitCheckIn', { StatusMessage: 'OK' }) },
     onSubmit: () => undefined,
   };

@@ -26,13 +26,9 @@ import { type Deferred, deferred } from '../deferred';
 import { FakeDeviceInfo, FakeGeolocation } from '../fake_platform';
 import { recordNotifications } from '../notifications';
 import { makeUser } from '../records';
-import {
-  type ReceivedRequest,
-  type ScriptedServer,
-  byAction,
-  startScriptedServer,
-} from '../scripted_server';
-import { type Fields, soapRecord, soapRecords } from '../soap_fixtures';
+import { type ActionTable, type ScriptedServer, startScriptedServer } from '../scripted_server';
+import { type Fields, soapRecord } from '../soap_fixtures';
+import { type WorkingDay, workingDayScript } from '../working_day';
 
 const REFRESH = [
   'getAttendanceList',
@@ -44,8 +40,8 @@ const REFRESH = [
 const item = ({ strValue, strText }: Fields) => new DropDownItem(strValue, strText);
 const ok = (method: string) => ({ body: soapRecord(method, { StatusMessage: 'OK' }) });
 
-/** The day as the service holds it; the site statuses depend on the code asked for. */
-let day: { attendance: Fields[]; details: Fields[]; projects: Fields[] };
+/** The day as the service holds it. */
+let day: WorkingDay;
 let server: ScriptedServer;
 let geolocation: HeldGeolocation;
 let attendance: AttendanceProvider;
@@ -64,26 +60,8 @@ class HeldGeolocation extends FakeGeolocation {
   }
 }
 
-function serve(overrides: Parameters<typeof byAction>[0] = {}) {
-  const code = (request: ReceivedRequest) =>
-    /<strSiteStatus>(.*)<\/strSiteStatus>/.exec(request.body.toString())?.[1];
-  server.script = byAction({
-    getAttendanceList: () => ({ body: soapRecords('getAttendanceList', day.attendance) }),
-    getAttendanceDetailsList: () => ({
-      body: soapRecords('getAttendanceDetailsList', day.details),
-    }),
-    getddlProjectList: () => ({ body: soapRecords('getddlProjectList', day.projects) }),
-    getddlSiteStatusList: (request) => ({
-      body: soapRecords(
-        'getddlSiteStatusList',
-        code(request) === '0' ? CHECK_IN_STATUS_FIELDS : CHECK_OUT_STATUS_FIELDS,
-      ),
-    }),
-    submitCheckIn: ok('submitCheckIn'),
-    submitCheckOut: ok('submitCheckOut'),
-    insertLog: ok('insertLog'),
-    ...overrides,
-  });
+function serve(overrides: ActionTable = {}) {
+  server.script = workingDayScript(() => day, overrides);
 }
 
 const actions = () => server.requests.map((request) => request.action);

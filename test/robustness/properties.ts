@@ -199,9 +199,7 @@ function listAnswer(method: string, records: [string, string][][], form: Form): 
   const aside = form.comments ? '<!-- > --><?note a > b?>' : '';
   const gap = `${form.whiteSpace ? '\r\n  ' : ''}${aside}`;
   const value = (text: string) =>
-    form.cdata
-      ? `<![CDATA[${text.replace(/]]>/g, ']]]]><![CDATA[>')}]]>`
-      : text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    form.cdata ? `<![CDATA[${text.replace(/]]>/g, ']]]]><![CDATA[>')}]]>` : escapeXml(text);
   const field = ([name, text]: [string, string]) =>
     `<${p}${name}>${aside}${value(text)}${aside}</${p}${name}>${gap}`;
   const items = records.map(

@@ -1,0 +1,107 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { ROOT } from './web_build';
+
+const run = promisify(execFile);
+
+/** A source placed at `filePath` in the tree, linted as if it stood there; nothing is written. */
+interface Probe {
+  readonly filePath: string;
+  readonly text: string;
+}
+
+// ESLint loads its configuration with a dynamic import, which Jest's module loader refuses; a
+// child process runs the same Node API with the project's own eslint.config.mjs.
+const _RUNNER = `
+import { ESLint } from 'eslint';
+const probes = JSON.parse(process.argv[1]);
+const eslint = new ESLint();
+const found = [];
+for (const { filePath, text } of probes) {
+  const [result] = await eslint.lintText(text, { filePath });
+  found.push(result.messages.map((message) => message.ruleId ?? message.message));
+}
+process.stdout.write(JSON.stringify(found));
+`;
+
+/** The rules that each probe breaks, in the order of the probes. */
+async function lint(probes: readonly Probe[]): Promise<string[][]> {
+  const { stdout } = await run(
+    process.execPath,
+    ['--input-type=module', '-e', _RUNNER, JSON.stringify(probes)],
+    { cwd: ROOT, maxBuffer: 10_000_000 },
+  );
+  return JSON.parse(stdout) as string[][];
+}
+
+/** A module that imports each of `specifiers` and uses what it imports. */
+const importing = (specifiers: readonly string[]) =>
+  specifiers.map((from, i) => `import * as imported${i} from '${from}';\n`).join('') +
+  `export const probe = [${specifiers.map((_, i) => `imported${i}`).join(', ')}];\n`;
+
+/** What a probe shows, the path it is linted at, and what it imports. */
+type Case = [string, string, ...string[]];
+
+const UPWARD_OR_PAST: Case[] = [
+  ['services importing a provider', 'src/services/probe.ts', '../providers/auth_provider'],
+  ['platform importing a service', 'src/platform/probe.ts', '../services/hrms_api'],
+  ['a screen importing soap_client', 'src/screens/login/probe.tsx', '../../services/soap_client'],
+  ['a widget importing a platform adapter', 'src/widgets/probe.tsx', '../platform/window'],
+  ['a widget importing a screen', 'src/widgets/probe.tsx', '../screens/attendance/menu_screen'],
+  ['a provider importing a widget', 'src/providers/probe.ts', '../widgets/dialogs'],
+  ['a screen importing the app root', 'src/screens/probe.tsx', '../main'],
+  ['a model importing the settings', 'src/models/probe.ts', '../config'],
+  ['the theme importing a model', 'src/theme_probe.ts', './models/user'],
+];
+
+// Linted at the path of a file that the imported one imports, directly or through another.
+const CIRCLES: Case[] = [
+  ['a model importing one that imports it', 'src/models/field_map.ts', './user'],
+  ['a circle through three services', 'src/services/xml_prolog.ts', './answer_reader'],
+];
+
+const ALLOWED: Case[] = [
+  ['a provider importing a service', 'src/providers/probe.ts', '../services/hrms_api'],
+  ['a widget importing the providers’ contexts', 'src/widgets/probe.tsx', '../providers/contexts'],
+  [
+    'a screen importing a widget, a provider, a model and the theme',
+    'src/screens/login/probe.tsx',
+    '../../widgets/dialogs',
+    '../../providers/contexts',
+    '../../models/user',
+    '../../theme',
+  ],
+  [
+    'the entry point importing the root and a platform adapter',
+    'index.ts',
+    './src/main',
+    './src/platform/facilities',
+  ],
+  ['the settings importing their rules', 'src/config.ts', './settings_rules'],
+  ['a test importing a higher layer', 'src/services/probe.test.ts', '../providers/auth_provider'],
+  ['a tool importing a screen', 'scripts/probe.ts', '../src/screens/login/login_screen'],
+];
+
+describe('the layer rule and the circle rule of the linter', () => {
+  const cases = [...UPWARD_OR_PAST, ...CIRCLES, ...ALLOWED];
+  const found = new Map<string, string[]>();
+  beforeAll(async () => {
+    const rules = await lint(
+      cases.map(([, filePath, ...specifiers]) => ({ filePath, text: importing(specifiers) })),
+    );
+    cases.forEach(([name], index) => found.set(name, rules[index]));
+  });
+
+  it.each(UPWARD_OR_PAST)('refuses %s (%s)', (name) => {
+    expect(found.get(name)).toEqual(['import/no-restricted-paths']);
+  });
+
+  it.each(CIRCLES)('refuses %s (%s) as a circle', (name) => {
+    expect(found.get(name)).toEqual(['import/no-cycle']);
+  });
+
+  it.each(ALLOWED)('allows %s (%s)', (name) => {
+    expect(found.get(name)).toEqual([]);
+  });
+});
