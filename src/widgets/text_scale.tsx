@@ -2,6 +2,7 @@ import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { size } from '../theme';
+import { unseenFrame, unseenProps } from './unseen';
 
 /** The probe's line height at the normal text size. */
 const _PROBE_LINE = 20;
@@ -24,13 +25,7 @@ export function TextScaleProvider({ children }: { children: ReactNode }) {
   return (
     <_TextScaleContext.Provider value={scale}>
       {children}
-      <View
-        style={styles.frame}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={unseenFrame} {...unseenProps}>
         <Text style={styles.probe} numberOfLines={1} onLayout={onLayout} testID="text-scale-probe">
           0
         </Text>
@@ -55,6 +50,5 @@ export function useCompactLayout(): boolean {
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   probe: { position: 'absolute', width: 200, fontSize: 15, lineHeight: _PROBE_LINE },
 });

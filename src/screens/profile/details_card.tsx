@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { type UserDetails } from '../../models/user_details';
 import { cardSurface } from '../../theme';
 import { CardRow } from '../../widgets/card_row';
-import { CardValue } from '../../widgets/card_value';
+import { CardValue, cardValueLeast } from '../../widgets/card_value';
 
 interface _DetailItem {
   readonly icon: string;
@@ -51,6 +51,7 @@ export function DetailsCard({ details }: { details: UserDetails | null }) {
           label={item.label}
           first={index === 0}
           shares="text"
+          least={cardValueLeast(item.value)}
         >
           <CardValue text={item.value} />
         </CardRow>
