@@ -1,5 +1,5 @@
 import { type ReactNode, createContext, useContext, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { font, palette, radius, size, space } from '../theme';
 import { Glyph } from './glyph';
@@ -24,8 +24,8 @@ export function useStackedRow(): boolean {
 }
 
 /**
- * Whether the label and the value both fit their shares of a row `width` wide: the label's widest
- * word, and the value's least useful width.
+ * Whether labels and values fit their shares of a row `width` wide: the widest word of a label,
+ * and the widest least useful width of a value.
  */
 function _fitsBeside(width: number, shares: RowShares, label: number, value: number): boolean {
   const text = shares === 'row' ? width : width - _TILE;
@@ -34,38 +34,31 @@ function _fitsBeside(width: number, shares: RowShares, label: number, value: num
   return labelNeeds <= (text * 2) / 5 + 0.5 && value <= (text * 3) / 5 + 0.5;
 }
 
+/** How the rows of one card are laid out, and what it takes to find out. */
+export interface RowsLayout {
+  /** Whether the rows put their values below their labels. */
+  readonly stacked: boolean;
+  /** The texts measured, drawn out of sight: to be placed inside the card. */
+  readonly probe: ReactNode;
+  /** The card's own layout handler, which tells its width. */
+  readonly onLayout: (event: LayoutChangeEvent) => void;
+}
+
 /**
- * One row of a card: an icon on a pale tile, a grey label and the value part. Where the label's
- * widest word and the value's least useful width (`least`) do not both fit their shares side by
- * side, as measured at the present width and text size, the value goes below the label and takes
- * the row's whole width; no word is then broken and no label covered.
+ * Lays the rows of a card out alike: side by side where every label's widest word and every
+ * value's least useful width (`least`, for all the rows) fit their shares, as measured at the
+ * present width and text size, else every value below its label, with the row's whole width.
+ * No word is then broken inside and no label covered, and the card reads alike from row to row.
  */
-export function CardRow({
-  icon,
-  label,
-  first,
-  shares,
-  least,
-  minHeight,
-  onHeight,
-  children,
-}: {
-  icon: string;
-  label: string;
-  /** The first row of its card has no divider above it. */
-  first: boolean;
-  shares: RowShares;
-  least: LeastWidth;
-  /** A height the row keeps at least, e.g. the one it had in another state. */
-  minHeight?: number;
-  /** Told the row's height whenever it is laid out. */
-  onHeight?: (height: number) => void;
-  children: ReactNode;
-}) {
+export function useRowsLayout(
+  labels: readonly string[],
+  least: LeastWidth,
+  shares: RowShares,
+): RowsLayout {
   const guess = useCompactLayout();
   const [width, setWidth] = useState<number | null>(null);
   const [labelProbe, labelWidths] = useTextWidths(
-    wordParts(label),
+    labels.flatMap(wordParts),
     styles.labelType,
     width !== null,
   );
@@ -80,7 +73,46 @@ export function CardRow({
           Math.max(0, ...labelWidths),
           Math.max(0, ...valueWidths) + least.frame,
         );
+  return {
+    stacked,
+    probe: (
+      <>
+        {labelProbe}
+        {valueProbe}
+      </>
+    ),
+    // The rows' width: inside the card's border and the rows' padding.
+    onLayout: (event) =>
+      setWidth(event.nativeEvent.layout.width - 2 * size.cardBorder - 2 * space.xl),
+  };
+}
 
+/**
+ * One row of a card: an icon on a pale tile, a grey label and the value part, side by side or,
+ * `stacked`, the value below the label with the row's whole width (see `useRowsLayout`).
+ */
+export function CardRow({
+  icon,
+  label,
+  first,
+  shares,
+  stacked,
+  minHeight,
+  onHeight,
+  children,
+}: {
+  icon: string;
+  label: string;
+  /** The first row of its card has no divider above it. */
+  first: boolean;
+  shares: RowShares;
+  stacked: boolean;
+  /** A height the row keeps at least, e.g. the one it had in another state. */
+  minHeight?: number;
+  /** Told the row's height whenever it is laid out. */
+  onHeight?: (height: number) => void;
+  children: ReactNode;
+}) {
   const tile = (
     <View style={styles.tile}>
       <Glyph source={icon} color={palette.brand} />
@@ -101,13 +133,8 @@ export function CardRow({
         !first && styles.dividerAbove,
         minHeight !== undefined && { minHeight },
       ]}
-      onLayout={(event) => {
-        setWidth(event.nativeEvent.layout.width - 2 * space.xl);
-        onHeight?.(event.nativeEvent.layout.height);
-      }}
+      onLayout={onHeight && ((event) => onHeight(event.nativeEvent.layout.height))}
     >
-      {labelProbe}
-      {valueProbe}
       {shares === 'row' || stacked ? (
         <View style={[styles.head, !stacked && styles.twoFifths]}>
           {tile}

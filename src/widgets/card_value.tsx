@@ -28,11 +28,15 @@ export function CardValue({ text, lines }: { text: string; lines?: number }) {
 }
 
 /**
- * The least useful width of a value: its widest word, or part of an e-mail address (a line would
+ * The least useful width of values: their widest word, or part of an e-mail address (a line would
  * break one at its "." only where the part alone does not fit).
  */
-export function cardValueLeast(text: string): LeastWidth {
-  return { pieces: wordParts(shownValue(text)), style: styles.value, frame: 0 };
+export function cardValuesLeast(texts: readonly string[]): LeastWidth {
+  return {
+    pieces: texts.flatMap((text) => wordParts(shownValue(text))),
+    style: styles.value,
+    frame: 0,
+  };
 }
 
 const styles = StyleSheet.create({

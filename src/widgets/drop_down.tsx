@@ -86,10 +86,10 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
   );
 }
 
-/** The least useful width of a picker: the first word of its hint beside its arrow. */
-export function dropDownLeast(hint: string): LeastWidth {
-  const [first = ''] = hint.trim().split(/\s+/);
-  return { pieces: [first], style: styles.type, frame: _FRAME };
+/** The least useful width of pickers: the first word of each one's hint beside its arrow. */
+export function dropDownsLeast(hints: readonly string[]): LeastWidth {
+  const first = (hint: string) => hint.trim().split(/\s+/)[0] ?? '';
+  return { pieces: hints.map(first), style: styles.type, frame: _FRAME };
 }
 
 const styles = StyleSheet.create({

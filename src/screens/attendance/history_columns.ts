@@ -31,22 +31,26 @@ export interface HistoryColumns {
 
 /**
  * The columns in the ratio 4 : 2 : 4 wherever each caption and value fits its column in a row
- * `width` wide; otherwise the time and the badge each as wide as they need, side by side, and
- * the project in the rest, or on a line of its own below them where the rest is too narrow. The
- * heading band follows the same plan as the rows, so that each caption stands over its column.
+ * `width` wide. Otherwise each column starts from the width it needs and the room left over is
+ * shared out 4 : 2 : 4; where the project does not fit beside the time and the badge, it takes a
+ * line of its own below them. The heading band follows the same plan as the rows, so that each
+ * caption stands over its column.
  */
 export function historyColumns(width: number | null, needs: ColumnNeeds | null): HistoryColumns {
   if (width === null || needs === null || _sharesFit(width, needs)) return _SHARES;
-  const rest = width - needs.time - needs.status - 2 * COLUMN_GAP;
-  const projectBelow = needs.project > rest;
+  const projectBelow = needs.project > width - needs.time - needs.status - 2 * COLUMN_GAP;
+  const grown = (grow: number, basis: number): ViewStyle => ({
+    flexGrow: grow,
+    flexShrink: 0,
+    flexBasis: basis,
+    paddingRight: COLUMN_GAP,
+  });
   return {
-    time: { width: needs.time + COLUMN_GAP, paddingRight: COLUMN_GAP },
-    status: {
-      width: needs.status + COLUMN_GAP,
-      paddingRight: COLUMN_GAP,
-      alignItems: 'flex-start',
-    },
-    project: projectBelow ? styles.projectBelow : styles.projectRest,
+    time: grown(4, needs.time + COLUMN_GAP),
+    status: { ...grown(2, needs.status + COLUMN_GAP), alignItems: 'flex-start' },
+    project: projectBelow
+      ? styles.projectBelow
+      : { flexGrow: 4, flexShrink: 1, flexBasis: needs.project, minWidth: 0 },
     projectBelow,
   };
 }
@@ -65,7 +69,6 @@ const styles = StyleSheet.create({
   time: { flex: 4, paddingRight: COLUMN_GAP },
   status: { flex: 2, paddingRight: COLUMN_GAP, alignItems: 'flex-start' },
   project: { flex: 4 },
-  projectRest: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   projectBelow: { flexBasis: '100%', flexGrow: 0, flexShrink: 0, marginTop: space.md },
 });
 

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
-import { cardSurface, font, palette, space } from '../../theme';
+import { cardSurface, font, palette, size, space } from '../../theme';
 import { wordParts } from '../../widgets/natural_breaks';
 import { useTextWidths } from '../../widgets/text_widths';
 import { type ColumnNeeds, historyColumns, tablePart } from './history_columns';
@@ -44,8 +44,10 @@ export const HistoryTable = memo(function HistoryTable({
   return (
     <View
       style={styles.card}
-      // Inside the card's border (1 on each side) and the rows' padding.
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width - 2 - 2 * space.xl)}
+      // Inside the card's border and the rows' padding.
+      onLayout={(event) =>
+        setWidth(event.nativeEvent.layout.width - 2 * size.cardBorder - 2 * space.xl)
+      }
       {...tablePart('table')}
     >
       {captionProbe}

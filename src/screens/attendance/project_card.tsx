@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { type Attendance } from '../../models/attendance';
 import { type DropDownItem } from '../../models/dropdown_item';
 import { cardSurface, size } from '../../theme';
-import { CardRow } from '../../widgets/card_row';
+import { CardRow, useRowsLayout } from '../../widgets/card_row';
 import { CardValue } from '../../widgets/card_value';
-import { DropDown, dropDownLeast } from '../../widgets/drop_down';
+import { DropDown, dropDownsLeast } from '../../widgets/drop_down';
 
 interface _Choice {
   readonly icon: string;
@@ -69,8 +69,15 @@ export const ProjectCard = memo(function ProjectCard({
       select: onSelectSiteStatus,
     },
   ];
+  // Laid out for the pickers in both states, so that a check-in changes nothing of it.
+  const layout = useRowsLayout(
+    choices.map((choice) => choice.label),
+    dropDownsLeast(choices.map((choice) => choice.hint)),
+    'row',
+  );
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onLayout={layout.onLayout}>
+      {layout.probe}
       {choices.map((choice, index) => (
         <CardRow
           key={choice.label}
@@ -78,7 +85,7 @@ export const ProjectCard = memo(function ProjectCard({
           label={choice.label}
           first={index === 0}
           shares="row"
-          least={dropDownLeast(choice.hint)}
+          stacked={layout.stacked}
           minHeight={choice.held !== null ? pickerHeights.current[index] : undefined}
           onHeight={
             choice.held === null
