@@ -40,8 +40,9 @@ export function useTextScale(): number {
 }
 
 /**
- * True when text is so large for the window that a label and its value no longer fit side by
- * side: the screens then stack them, so nothing is cut off.
+ * True when text is large for the window: the bands and forms then draw tighter margins. The parts
+ * that must fit their texts (card rows, the action buttons, the history's columns) measure them,
+ * and take this only as their guess until they have.
  */
 export function useCompactLayout(): boolean {
   const scale = useTextScale();
