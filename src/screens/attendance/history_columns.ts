@@ -8,7 +8,7 @@ export function tablePart(role: 'table' | 'row' | 'columnheader' | 'cell'): View
 }
 
 /** The room between two columns. */
-export const COLUMN_GAP = space.sm;
+const _GAP = space.sm;
 
 /** How wide the columns must be for their captions and values, measured as drawn. */
 export interface ColumnNeeds {
@@ -38,16 +38,16 @@ export interface HistoryColumns {
  */
 export function historyColumns(width: number | null, needs: ColumnNeeds | null): HistoryColumns {
   if (width === null || needs === null || _sharesFit(width, needs)) return _SHARES;
-  const projectBelow = needs.project > width - needs.time - needs.status - 2 * COLUMN_GAP;
+  const projectBelow = needs.project > width - needs.time - needs.status - 2 * _GAP;
   const grown = (grow: number, basis: number): ViewStyle => ({
     flexGrow: grow,
     flexShrink: 0,
     flexBasis: basis,
-    paddingRight: COLUMN_GAP,
+    paddingRight: _GAP,
   });
   return {
-    time: grown(4, needs.time + COLUMN_GAP),
-    status: { ...grown(2, needs.status + COLUMN_GAP), alignItems: 'flex-start' },
+    time: grown(4, needs.time + _GAP),
+    status: { ...grown(2, needs.status + _GAP), alignItems: 'flex-start' },
     project: projectBelow
       ? styles.projectBelow
       : { flexGrow: 4, flexShrink: 1, flexBasis: needs.project, minWidth: 0 },
@@ -59,15 +59,13 @@ function _sharesFit(width: number, needs: ColumnNeeds): boolean {
   // Half a pixel for the rounding of measured text.
   const room = (share: number, gap: number) => (width * share) / 10 - gap + 0.5;
   return (
-    needs.time <= room(4, COLUMN_GAP) &&
-    needs.status <= room(2, COLUMN_GAP) &&
-    needs.project <= room(4, 0)
+    needs.time <= room(4, _GAP) && needs.status <= room(2, _GAP) && needs.project <= room(4, 0)
   );
 }
 
 const styles = StyleSheet.create({
-  time: { flex: 4, paddingRight: COLUMN_GAP },
-  status: { flex: 2, paddingRight: COLUMN_GAP, alignItems: 'flex-start' },
+  time: { flex: 4, paddingRight: _GAP },
+  status: { flex: 2, paddingRight: _GAP, alignItems: 'flex-start' },
   project: { flex: 4 },
   projectBelow: { flexBasis: '100%', flexGrow: 0, flexShrink: 0, marginTop: space.md },
 });

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
@@ -48,7 +48,11 @@ export const ProjectCard = memo(function ProjectCard({
   onSelectSiteStatus,
 }: _ProjectCardProps) {
   // The rows' heights while they last showed pickers.
-  const pickerHeights = useRef<(number | undefined)[]>([]);
+  const [pickerHeights, setPickerHeights] = useState<readonly (number | undefined)[]>([]);
+  const keepHeight = (index: number, height: number) =>
+    setPickerHeights((kept) =>
+      kept[index] === height ? kept : Object.assign([...kept], { [index]: height }),
+    );
   const choices: readonly _Choice[] = [
     {
       icon: 'briefcase-outline',
@@ -86,14 +90,8 @@ export const ProjectCard = memo(function ProjectCard({
           first={index === 0}
           shares="row"
           stacked={layout.stacked}
-          minHeight={choice.held !== null ? pickerHeights.current[index] : undefined}
-          onHeight={
-            choice.held === null
-              ? (height) => {
-                  pickerHeights.current[index] = height;
-                }
-              : undefined
-          }
+          minHeight={choice.held !== null ? pickerHeights[index] : undefined}
+          onHeight={choice.held === null ? (height) => keepHeight(index, height) : undefined}
         >
           {choice.held !== null ? (
             <View style={styles.held}>
