@@ -26,9 +26,11 @@ const _ROOM = 10_000;
 /**
  * How wide each of `texts` is drawn in `style` on one line, as the system draws text now (a
  * larger font scale included). Returns the probe to place anywhere in the screen, out of sight
- * and out of the reading, and the widths in the order of `texts` once all have been drawn (null
- * until then). Nothing is drawn or measured until `active`: a part turns it on once it has been
- * laid out itself, so that where nothing is laid out (in tests) no probe stands in the tree.
+ * and out of the reading, and the widths in the order of `texts`: null until the first has been
+ * drawn; a text added later counts as 0 until it has been drawn too (a frame later), so that a
+ * part keeps its layout meanwhile rather than fall back to a guess. Nothing is drawn or measured
+ * until `active`: a part turns it on once it has been laid out itself, so that where nothing is
+ * laid out (in tests) no probe stands in the tree.
  */
 export function useTextWidths(
   texts: readonly string[],
@@ -58,8 +60,8 @@ export function useTextWidths(
       </View>
     </View>
   );
-  const measured = texts.every((text) => widths[text] !== undefined);
-  return [probe, measured ? texts.map((text) => widths[text]) : null];
+  const drawn = texts.length === 0 || texts.some((text) => widths[text] !== undefined);
+  return [probe, drawn ? texts.map((text) => widths[text] ?? 0) : null];
 }
 
 const styles = StyleSheet.create({
