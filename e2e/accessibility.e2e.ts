@@ -84,6 +84,12 @@ it("tells a browser each control's role, name and state through ARIA", async () 
   await page.goto(`${E2E_ORIGIN}/`);
   await text(page, 'Version 1.1').waitFor();
 
+  // What the app measures text with is neither read out nor part of the page's text.
+  const probe = page.getByTestId('text-scale-probe');
+  expect(await probe.count()).toBe(1);
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(/text: "?0"?$/m);
+  expect((await page.locator('body').innerText()).split('\n')).not.toContain('0');
+
   await one(page.getByRole('checkbox', { name: 'Remember me', checked: false }));
   await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await one(page.getByRole('checkbox', { name: 'Remember me', checked: true }));

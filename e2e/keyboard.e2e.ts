@@ -33,6 +33,15 @@ it('carries a working day with the keyboard alone, in reading order', async () =
   ]);
   await page.keyboard.press('Shift+Tab');
   expect(await focusedControl(page)).toBe('checkbox Remember me');
+  // The focus ring stands clear of the text beside the box.
+  const room = await page.evaluate(() => {
+    const box = document.activeElement as HTMLElement;
+    const ring = getComputedStyle(box);
+    const label = box.nextElementSibling as HTMLElement;
+    const outside = parseFloat(ring.outlineWidth) + parseFloat(ring.outlineOffset);
+    return label.getBoundingClientRect().left - (box.getBoundingClientRect().right + outside);
+  });
+  expect(room).toBeGreaterThanOrEqual(3);
   await page.keyboard.press('Space');
   expect(await page.getByRole('checkbox', { name: 'Remember me' }).isChecked()).toBe(true);
   await page.keyboard.press('Space');

@@ -43,8 +43,10 @@ function _scaleText(factor: number): void {
     for (const property of properties) {
       const value = style.getPropertyValue(property);
       if (!/^-?[\d.]+px$/.test(value) || mine[property] === value) continue;
-      mine[property] = scaled(value);
-      style.setProperty(property, mine[property], style.getPropertyPriority(property));
+      style.setProperty(property, scaled(value), style.getPropertyPriority(property));
+      // As the browser keeps it: 15 × 1.6 is kept as 24px, not 24.000000000000004px, and a
+      // mismatch would scale the value again at each sweep.
+      mine[property] = style.getPropertyValue(property);
     }
     written.set(element, mine);
   };

@@ -91,11 +91,23 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   permissions: ['geolocation'],
 };
 
+export interface PhoneOptions {
+  /** Whether the page may read the position (it may unless false). */
+  readonly location?: boolean;
+  /** Another window than the phone's 390 by 844, e.g. a smaller phone or a zoomed page. */
+  readonly viewport?: { width: number; height: number };
+  readonly deviceScaleFactor?: number;
+}
+
 /** A phone-sized browser window; the position is shared unless `location` is false. */
-export async function openPhone(options: { location?: boolean } = {}): Promise<Phone> {
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
+    ...(options.deviceScaleFactor === undefined
+      ? {}
+      : { deviceScaleFactor: options.deviceScaleFactor }),
     permissions: options.location === false ? [] : ['geolocation'],
   });
   const page = await context.newPage();
@@ -120,7 +132,10 @@ export interface SharedApp {
  * Holds the port, starts the app and opens one phone for the whole test file, and closes them
  * after it; `prepare` runs on the phone before the first test.
  */
-export function shareApp(prepare?: (phone: Phone) => Promise<void>): SharedApp {
+export function shareApp(
+  prepare?: (phone: Phone) => Promise<void>,
+  options: PhoneOptions = {},
+): SharedApp {
   let demo: DemoServer | undefined;
   let phone: Phone | undefined;
   let unlock: (() => Promise<void>) | undefined;
@@ -128,7 +143,7 @@ export function shareApp(prepare?: (phone: Phone) => Promise<void>): SharedApp {
   beforeAll(async () => {
     unlock = await lockPort();
     demo = await startApp();
-    phone = await openPhone();
+    phone = await openPhone(options);
     await prepare?.(phone);
   }, 180_000);
 

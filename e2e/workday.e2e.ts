@@ -13,8 +13,10 @@ import { E2E_ORIGIN, shareApp } from './support';
 
 const app = shareApp();
 
-it('carries a working day from sign-in to sign-out', async () => {
+it('carries a working day from sign-in to sign-out, with nothing written to the console', async () => {
   const { page } = app.phone;
+  const written: string[] = [];
+  page.on('console', (message) => written.push(`${message.type()}: ${message.text()}`));
   await page.goto(`${E2E_ORIGIN}/`);
   await button(page, 'SIGN IN').waitFor();
   await text(page, 'Version 1.1').waitFor();
@@ -76,4 +78,5 @@ it('carries a working day from sign-in to sign-out', async () => {
   await page.reload();
   await attendanceLoaded(page);
   await text(page, 'Dana Morales').waitFor();
+  expect(written).toEqual([]);
 });

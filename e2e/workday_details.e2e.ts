@@ -15,6 +15,7 @@ import {
   visible,
 } from './browser';
 import { E2E_ORIGIN, shareApp } from './support';
+import { brokenWords, drawnLines } from './text_layout';
 
 // What a user sees of long texts, busy states and focus, in the browser the app is shown in.
 
@@ -44,7 +45,7 @@ async function start(page: Page, username = 'demo', password = 'demo123'): Promi
   await attendanceLoaded(page);
 }
 
-it('cuts a long project and a long name after two lines with "…", the label taking 2/5', async () => {
+it('cuts a long project after two lines with "…", shows a long name whole, the label taking 2/5', async () => {
   const { page } = app.phone;
   const stop = await rewriteAnswers(page, [
     ['Harbour Bridge Retrofit', LONG_PROJECT],
@@ -63,16 +64,21 @@ it('cuts a long project and a long name after two lines with "…", the label ta
   await value.evaluate((element) => element.setAttribute('data-probe', 'value'));
   expect(await linesOf(page, '[data-probe="value"]')).toBe(2);
 
+  // The name is the heading: never cut, and broken only between its words (or inside one that is
+  // wider than the band).
   const name = visible(page.getByRole('heading', { name: LONG_NAME }));
-  expect(await name.textContent()).toMatch(/^Dana Alexandra .*…$/);
-  await name.evaluate((element) => element.setAttribute('data-probe', 'name'));
-  expect(await linesOf(page, '[data-probe="name"]')).toBe(2);
+  expect(await name.textContent()).toBe(LONG_NAME);
+  expect((await drawnLines(name)).length).toBeGreaterThan(2);
+  expect(await brokenWords(page)).toEqual([]);
 
   // The label's part (its icon tile included) against the value's part, across the row.
   const shares = await value.evaluate((element) => {
-    const valuePart = element.parentElement as HTMLElement;
+    const valuePart = element.parentElement?.parentElement as HTMLElement;
     const row = valuePart.parentElement as HTMLElement;
-    const labelPart = row.firstElementChild as HTMLElement;
+    const label = Array.from(row.querySelectorAll('div[dir="auto"]')).find(
+      (text) => text.textContent === 'Project' && text.closest('[aria-hidden="true"]') === null,
+    );
+    const labelPart = label?.parentElement as HTMLElement;
     const style = getComputedStyle(row);
     const width = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     return [labelPart, valuePart].map((part) => part.getBoundingClientRect().width / width);
@@ -85,7 +91,7 @@ it('cuts a long project and a long name after two lines with "…", the label ta
   await stop();
 });
 
-it('breaks an e-mail address after "@" or ".", never inside a word, and copies it whole', async () => {
+it('breaks an e-mail address after its "@" first, never inside a word, and copies it whole', async () => {
   const { page } = app.phone;
   const address = 'dana.alexandra.morales-fitzgerald@northern-highlands.example.com';
   const stop = await rewriteAnswers(page, [['dana.morales@example.com', address]]);
@@ -93,23 +99,20 @@ it('breaks an e-mail address after "@" or ".", never inside a word, and copies i
   await visible(page.getByRole('tab', { name: 'Profile' })).click();
   const value = visible(page.getByText(address, { exact: true }));
   await value.waitFor();
+  await page.waitForTimeout(300);
 
-  const pieces = await value.evaluate((element) => {
-    const spans = Array.from(element.children) as HTMLElement[];
-    return spans.map((span) => ({ text: span.textContent, rects: span.getClientRects().length }));
-  });
-  expect(pieces.map((piece) => piece.text).join('')).toBe(address);
-  // Each piece stays on one line: a line ends only between two of them.
-  expect(pieces.every((piece) => piece.rects === 1)).toBe(true);
-  const lines = await value.evaluate((element) => {
-    const tops = Array.from(element.children).map((span) => span.getBoundingClientRect().top);
-    return new Set(tops.map(Math.round)).size;
-  });
-  expect(lines).toBeGreaterThan(1);
+  // Too long for the value's share beside its label, it goes below the label; there its name and
+  // its domain each fit on a line, so neither breaks at a ".".
+  expect(await drawnLines(value)).toEqual([
+    'dana.alexandra.morales-fitzgerald@',
+    'northern-highlands.example.com',
+  ]);
+  expect(await brokenWords(page)).toEqual([]);
+  expect(await value.evaluate((element) => element.textContent)).toBe(address);
   await stop();
 });
 
-it('shows a progress strip while a tab loads, and the busy layer as a plain dark veil', async () => {
+it('shows a progress strip while a tab loads, and a large spinner on the dark veil of an action', async () => {
   const { page } = app.phone;
   await start(page, 'alex', 'alex123');
   const strip = visible(page.getByRole('progressbar', { name: 'Loading' }));
@@ -128,11 +131,25 @@ it('shows a progress strip while a tab loads, and the busy layer as a plain dark
   await spinner.waitFor();
   const layer = await spinner.evaluate((element) => {
     const veil = element.parentElement as HTMLElement;
-    const box = veil.getBoundingClientRect();
-    return { ground: getComputedStyle(veil).backgroundColor, width: box.width };
+    const [box, own] = [veil.getBoundingClientRect(), element.getBoundingClientRect()];
+    const centre = (rect: DOMRect) => [rect.left + rect.width / 2, rect.top + rect.height / 2];
+    return {
+      ground: getComputedStyle(veil).backgroundColor,
+      width: box.width,
+      size: [own.width, own.height],
+      offCentre: centre(own).map((at, axis) => Math.round(Math.abs(at - centre(box)[axis]))),
+      colours: Array.from(element.querySelectorAll('circle'), (c) => getComputedStyle(c).stroke),
+    };
   });
-  // Black at a quarter, over the whole tab; the spinner stands on it directly.
-  expect(layer).toEqual({ ground: 'rgba(0, 0, 0, 0.25)', width: 390 });
+  // Black at a quarter, over the whole tab; the spinner stands on it directly, in its middle,
+  // large and in the brand's colour.
+  expect(layer).toEqual({
+    ground: 'rgba(0, 0, 0, 0.25)',
+    width: 390,
+    size: [64, 64],
+    offCentre: [0, 0],
+    colours: ['rgb(0, 53, 83)', 'rgb(0, 53, 83)'],
+  });
   await release();
   await closeMessage(page, 'Info', 'Successfully Check In');
   await button(page, 'Check Out').click();
@@ -146,7 +163,8 @@ it('greys the sign-in fields while signing in', async () => {
   const look = () =>
     field(page, 'Username').evaluate((input) => ({
       text: getComputedStyle(input).color,
-      box: getComputedStyle(input.parentElement as HTMLElement).backgroundColor,
+      // The box around the field and its hint.
+      box: getComputedStyle(input.parentElement?.parentElement as HTMLElement).backgroundColor,
     }));
   const idle = await look();
   expect(idle.box).toBe('rgb(255, 255, 255)');
@@ -181,6 +199,20 @@ it('refreshes the profile when it is pulled down, keeping the indicator until th
   const strip = visible(page.getByRole('progressbar', { name: 'Loading' }));
   await strip.waitFor();
   expect(loads).toEqual(['load']);
+  // The indicator comes down below the header band, not over the name on it.
+  const [band, indicator] = await Promise.all([
+    visible(page.getByRole('heading', { name: 'Dana Morales' })).evaluate((heading) => {
+      let at: Element | null = heading;
+      while (at !== null && getComputedStyle(at).backgroundColor !== 'rgb(0, 53, 83)') {
+        at = at.parentElement;
+      }
+      return at?.getBoundingClientRect().bottom ?? Number.NaN;
+    }),
+    visible(page.getByTestId('pull-indicator'))
+      .locator('> *')
+      .evaluate((circle) => circle.getBoundingClientRect().top),
+  ]);
+  expect(indicator).toBeGreaterThanOrEqual(band);
   await release();
   await strip.waitFor({ state: 'detached' });
   expect(loads).toEqual(['load']);
@@ -195,6 +227,20 @@ it('takes the Refresh tooltip away with its tab at once', async () => {
   await visible(page.getByRole('tab', { name: 'Profile' })).click();
   // It would otherwise linger for 1.5 s over the profile's header.
   await tooltip.waitFor({ state: 'detached', timeout: 500 });
+});
+
+it('takes the Refresh tooltip away when the button is clicked', async () => {
+  const { page } = app.phone;
+  await start(page);
+  const refresh = button(page, 'Refresh');
+  await refresh.hover();
+  const tooltip = visible(page.getByText('Refresh', { exact: true }));
+  await tooltip.waitFor();
+  // The pointer stays over the button: a touch would have left no tooltip, nor does a click.
+  await refresh.click();
+  await tooltip.waitFor({ state: 'detached', timeout: 500 });
+  await page.waitForTimeout(800);
+  expect(await tooltip.count()).toBe(0);
 });
 
 it('shows the focus ring of a dialog that opens by itself only once the keyboard is used', async () => {

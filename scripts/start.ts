@@ -3,6 +3,7 @@
  * prints where to open it. A second start reuses the build while the sources are unchanged.
  * Takes the demo service's options: `npm start -- --port 9000 --min-version 2.0`.
  */
+import { checkPortFree, listenFailureText } from '../server/listen_failure';
 import { runDemoService } from '../server/run';
 import { OptionsError, parseServerOptions, USAGE } from '../server/server_options';
 import { buildWeb } from './web_build';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   const { options } = command;
   // The page and the service share one origin, so the browser needs no cross-origin setup.
   const origin = `http://127.0.0.1:${options.port}`;
+  await checkPortFree(options.host, options.port);
 
   console.log(`Building the web app for ${origin}/Service.asmx …`);
   const build = await buildWeb(`web-${options.port}`, `${origin}/Service.asmx`);
@@ -35,6 +37,9 @@ main().catch((error: unknown) => {
     process.exitCode = 2;
     return;
   }
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(
+    listenFailureText(error, 'npm start') ??
+      (error instanceof Error ? error.message : String(error)),
+  );
   process.exitCode = 1;
 });

@@ -1,3 +1,4 @@
+import { listenFailureText } from './listen_failure';
 import { runDemoService } from './run';
 import { OptionsError, parseServerOptions, type ServerCommand, USAGE } from './server_options';
 
@@ -21,6 +22,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Could not start the demo service: ${String(error)}`);
+  console.error(
+    listenFailureText(error, 'npm run demo-server') ??
+      `Could not start the demo service: ${String(error)}`,
+  );
   process.exitCode = 1;
 });

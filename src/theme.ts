@@ -132,6 +132,14 @@ export const size = {
   /** The sign-in form's column. */
   formWidth: 420,
   icon: 20,
+  /** The profile's round badge of the user's initials. */
+  badge: 48,
+  /** The thin border around a card. */
+  cardBorder: 1,
+  /** The pale tile behind a card row's icon. */
+  rowIcon: 36,
+  /** The spinner of the layer that covers a tab while an action runs. */
+  busySpinner: 64,
   /** The progress strip under a header. */
   progressStrip: 3,
 } as const;
@@ -149,7 +157,7 @@ export const softShadow: ViewStyle = {
 export const cardSurface: ViewStyle = {
   marginHorizontal: space.xl,
   borderRadius: radius.xl,
-  borderWidth: 1,
+  borderWidth: size.cardBorder,
   borderColor: palette.divider,
   backgroundColor: palette.card,
   ...softShadow,

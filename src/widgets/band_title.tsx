@@ -1,22 +1,20 @@
 import { StyleSheet } from 'react-native';
 
 import { font, palette } from '../theme';
+import { BreakableText } from './breakable_text';
 import { shownValue } from './empty_value';
-import { TruncatedText } from './truncated_text';
 
 /**
- * The user's name on the brand band, the screen's heading: at most two lines, then cut with an
- * ellipsis, or "—" when it is empty.
+ * The user's name on the brand band, the screen's heading: whole, wrapping between its words, or
+ * "—" when it is empty.
  */
 export function BandTitle({ name, large }: { name: string; large: boolean }) {
   return (
-    <TruncatedText
-      lines={2}
+    <BreakableText
+      text={shownValue(name)}
       style={[styles.name, large ? styles.large : styles.regular]}
-      accessibilityRole="header"
-    >
-      {shownValue(name)}
-    </TruncatedText>
+      heading
+    />
   );
 }
 

@@ -1,9 +1,23 @@
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-/** Selectable text; the platform's own line breaking applies. */
-export function BreakableText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+export interface BreakableTextProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** Whether the text can be selected and copied. */
+  selectable?: boolean;
+  /** Whether the text is the screen's heading, for assistive technology. */
+  heading?: boolean;
+}
+
+/** Text that wraps between words; the platform's own line breaking applies. */
+export function BreakableText({
+  text,
+  style,
+  selectable = false,
+  heading = false,
+}: BreakableTextProps) {
   return (
-    <Text style={style} selectable>
+    <Text style={style} selectable={selectable} accessibilityRole={heading ? 'header' : undefined}>
       {text}
     </Text>
   );

@@ -1,27 +1,49 @@
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { Text, type TextStyle } from 'react-native';
 
-import { naturalPieces } from './natural_breaks';
+import { type BreakableTextProps } from './breakable_text';
+import { type Word, wordsAndGaps } from './natural_breaks';
 
 /**
- * Selectable text that a browser breaks at the natural points of an e-mail address (after "@"
- * and "."), not in the middle of a word. Each piece is an inline block: a line may break between
- * two of them, and the text as copied stays the same, without any added character.
+ * Text that a browser breaks between words, never inside one (a browser would also break after a
+ * hyphen, splitting a date); inside a word only where the word is wider than the line, and then
+ * at its natural points first: after the "@" of an e-mail address, then after a ".". Each word,
+ * and each part and piece of it, is an inline block, which a line can break only around while it
+ * fits; the text as copied stays the same, without any added character.
  */
-export function BreakableText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  const pieces = naturalPieces(text);
+export function BreakableText({
+  text,
+  style,
+  selectable = false,
+  heading = false,
+}: BreakableTextProps) {
   return (
-    <Text style={style} selectable>
-      {pieces.length === 1
-        ? text
-        : pieces.map((piece, index) => (
-            // The pieces of one text never move about; their place is their identity.
-            <Text key={index} style={_PIECE}>
-              {piece}
-            </Text>
-          ))}
+    <Text style={style} selectable={selectable} accessibilityRole={heading ? 'header' : undefined}>
+      {wordsAndGaps(text).map((run, index) =>
+        // The runs of one text never move about; their place is their identity.
+        typeof run === 'string' ? run : _block(index, _word(run)),
+      )}
+    </Text>
+  );
+}
+
+function _word(word: Word): ReactNode {
+  if (word.length === 1) return _pieces(word[0]);
+  return word.map((part, index) => _block(index, _pieces(part)));
+}
+
+function _pieces(pieces: readonly string[]): ReactNode {
+  if (pieces.length === 1) return pieces[0];
+  return pieces.map((piece, index) => _block(index, piece));
+}
+
+function _block(key: number, content: ReactNode): ReactNode {
+  return (
+    <Text key={key} style={_BLOCK}>
+      {content}
     </Text>
   );
 }
 
 /** A browser's own display mode, which React Native's style types do not list. */
-const _PIECE = { display: 'inline-block' } as unknown as TextStyle;
+const _BLOCK = { display: 'inline-block' } as unknown as TextStyle;

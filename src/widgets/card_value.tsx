@@ -2,18 +2,20 @@ import { StyleSheet } from 'react-native';
 
 import { font, palette } from '../theme';
 import { BreakableText } from './breakable_text';
+import { useStackedRow } from './card_row';
 import { shownValue } from './empty_value';
-import { useCompactLayout } from './text_scale';
+import { wordParts } from './natural_breaks';
+import { type LeastWidth } from './text_widths';
 import { TruncatedText } from './truncated_text';
 
 /**
- * A read-only value in a card row, right-aligned (left-aligned below its label with large text),
- * "—" when it is empty. With `lines` it is cut after that many lines with an ellipsis; without,
- * it shows whole, can be selected and copied, and breaks at its natural points.
+ * A read-only value in a card row, right-aligned (left-aligned below its label), "—" when it is
+ * empty. With `lines` it is cut after that many lines with an ellipsis; without, it shows whole,
+ * can be selected and copied, and breaks between words, inside one only at its natural points.
  */
 export function CardValue({ text, lines }: { text: string; lines?: number }) {
-  const compact = useCompactLayout();
-  const style = [styles.value, compact && styles.below];
+  const stacked = useStackedRow();
+  const style = [styles.value, stacked && styles.below];
   const shown = shownValue(text);
   if (lines !== undefined) {
     return (
@@ -22,7 +24,19 @@ export function CardValue({ text, lines }: { text: string; lines?: number }) {
       </TruncatedText>
     );
   }
-  return <BreakableText text={shown} style={style} />;
+  return <BreakableText text={shown} style={style} selectable />;
+}
+
+/**
+ * The least useful width of values: their widest word, or part of an e-mail address (a line would
+ * break one at its "." only where the part alone does not fit).
+ */
+export function cardValuesLeast(texts: readonly string[]): LeastWidth {
+  return {
+    pieces: texts.flatMap((text) => wordParts(shownValue(text))),
+    style: styles.value,
+    frame: 0,
+  };
 }
 
 const styles = StyleSheet.create({

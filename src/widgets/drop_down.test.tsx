@@ -53,10 +53,10 @@ describe('DropDown', () => {
   });
 });
 
-describe('DropDown with large text', () => {
-  it('lets its entries wrap instead of cutting them after one line', () => {
+describe('DropDown on a narrow row or with large text', () => {
+  it('lets its entry wrap instead of cutting it after one line, at any text size', () => {
     render({ selected: PROJECTS[0] });
-    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(1);
+    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(3);
     fireEvent(screen.getByTestId('text-scale-probe', { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } },
     });

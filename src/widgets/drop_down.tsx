@@ -4,8 +4,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { type DropDownItem } from '../models/dropdown_item';
-import { font, palette, radius, space } from '../theme';
-import { useCompactLayout } from './text_scale';
+import { font, palette, radius, size, space } from '../theme';
+import { type LeastWidth } from './text_widths';
 
 export interface DropDownProps {
   /** What the picker chooses ("Project"), for assistive technology. */
@@ -20,24 +20,27 @@ export interface DropDownProps {
 
 const _HINT_VALUE = '';
 const _valueOf = (index: number) => `item-${index}`;
-/** With large text an entry may take this many lines rather than be cut after one. */
-const _LARGE_TEXT_LINES = 3;
+/** An entry or the hint may take this many lines on a phone rather than be cut after one. */
+const _LINES = 3;
+const _BORDER = 1;
+/** What the closed picker adds around its text: the border, the padding and the arrow. */
+const _FRAME = 2 * _BORDER + space.md + space.xs + size.icon + space.md;
 
 /**
  * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
  * apart by position, since two entries may share a code.
  *
- * With large text an entry wraps instead of being cut. The spinner does that itself; a closed
- * `<select>` cannot, so in a browser the entry is then drawn as wrapping text under a transparent
- * `<select>`, which still takes every tap and key and is what assistive technology reads.
+ * The entry shown, or the hint, wraps between words rather than being cut. The spinner does that
+ * itself; a closed `<select>` cannot, so in a browser the entry is drawn as wrapping text under
+ * a transparent `<select>`, which still takes every tap and key and is what assistive technology
+ * reads.
  */
 export function DropDown({ label, hint, items, selected, onChange }: DropDownProps) {
-  const compact = useCompactLayout();
   const [focused, setFocused] = useState(false);
   const index = selected === null ? -1 : items.findIndex((item) => item.equals(selected));
   const enabled = onChange !== null && items.length > 0;
   const current = index < 0 ? _HINT_VALUE : _valueOf(index);
-  const drawnOver = compact && Platform.OS === 'web';
+  const drawnOver = Platform.OS === 'web';
 
   const onValueChange = (value: string | number) => {
     if (onChange === null) return;
@@ -49,10 +52,10 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
     <View style={[styles.frame, drawnOver && focused && styles.focused]}>
       {drawnOver && (
         <View style={styles.shown} aria-hidden>
-          <Text style={[styles.shownText, index < 0 && styles.hint]}>
+          <Text style={[styles.type, styles.shownText, index < 0 && styles.hint]}>
             {index < 0 ? hint : items[index].text}
           </Text>
-          <Icon source="chevron-down" size={20} color={palette.muted} />
+          <Icon source="chevron-down" size={size.icon} color={palette.muted} />
         </View>
       )}
       <Picker
@@ -61,11 +64,13 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
         selectedValue={current}
         onValueChange={onValueChange}
         mode="dropdown"
-        numberOfLines={compact ? _LARGE_TEXT_LINES : 1}
+        // Only the spinner knows this; a browser would take it for an unknown attribute.
+        {...(Platform.OS === 'android' ? { numberOfLines: _LINES } : {})}
         dropdownIconColor={palette.muted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
+          styles.type,
           styles.picker,
           index < 0 && styles.hint,
           !enabled && styles.disabled,
@@ -81,14 +86,20 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
   );
 }
 
+/** The least useful width of pickers: the first word of each one's hint beside its arrow. */
+export function dropDownsLeast(hints: readonly string[]): LeastWidth {
+  const first = (hint: string) => hint.trim().split(/\s+/)[0] ?? '';
+  return { pieces: hints.map(first), style: styles.type, frame: _FRAME };
+}
+
 const styles = StyleSheet.create({
   frame: {
-    borderWidth: 1,
+    borderWidth: _BORDER,
     borderColor: palette.divider,
     borderRadius: radius.sm,
     backgroundColor: palette.card,
     justifyContent: 'center',
-    minHeight: 48,
+    minHeight: size.touchTarget,
     overflow: 'hidden',
   },
   // The transparent `<select>` cannot show its focus, so the frame shows it.
@@ -99,21 +110,17 @@ const styles = StyleSheet.create({
       default: {},
     }),
   },
-  picker: {
-    color: palette.ink,
-    fontSize: font.label,
-    ...Platform.select({
-      web: {
-        borderWidth: 0,
-        backgroundColor: palette.clear,
-        minHeight: 46,
-        paddingHorizontal: space.md,
-        textOverflow: 'ellipsis',
-        cursor: 'pointer',
-      },
-      default: {},
-    }),
-  },
+  type: { color: palette.ink, fontSize: font.label },
+  picker: Platform.select({
+    web: {
+      borderWidth: 0,
+      backgroundColor: palette.clear,
+      minHeight: size.touchTarget - 2 * _BORDER,
+      paddingHorizontal: space.md,
+      cursor: 'pointer',
+    },
+    default: {},
+  }),
   hint: { color: palette.muted },
   disabled: Platform.select({ web: { cursor: 'auto' }, default: {} }),
   shown: {
@@ -123,6 +130,6 @@ const styles = StyleSheet.create({
     paddingLeft: space.md,
     paddingRight: space.md,
   },
-  shownText: { flex: 1, color: palette.ink, fontSize: font.label, marginRight: space.xs },
+  shownText: { flex: 1, marginRight: space.xs },
   transparent: { ...StyleSheet.absoluteFill, opacity: 0, minHeight: 0 },
 });

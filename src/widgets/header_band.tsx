@@ -11,37 +11,45 @@ import { useCompactLayout } from './text_scale';
 /**
  * The brand band at the top of a screen: it reaches up under the status bar, and its content
  * starts below it. Given `onRefresh`, it carries the header's two actions, "Refresh" and the
- * sign-out button, to the right of its content; with large text they go below it, so that the
- * content has the band's whole width.
+ * sign-out button, to the right of its content; `footer` goes below both, across the band's
+ * whole width. With large text for the window the actions go below everything, so that the
+ * content has the band's whole width, and the band draws its margins tighter, so that the page
+ * below it still starts on the first screen.
  */
 export function HeaderBand({
   children,
+  footer,
   onRefresh,
 }: {
   children: ReactNode;
+  footer?: ReactNode;
   onRefresh?: () => void;
 }) {
   const insets = useSafeAreaInsets();
   const compact = useCompactLayout();
-  const actions = onRefresh !== undefined;
+  const actions = onRefresh !== undefined && (
+    <View style={[styles.actions, compact && styles.actionsBelow]}>
+      <RefreshButton onPress={onRefresh} />
+      <LogoutButton />
+    </View>
+  );
   return (
-    <View style={[styles.band, { paddingTop: insets.top + space.xl }]}>
-      <ContentColumn style={[styles.row, compact && styles.stacked]}>
-        <View
-          style={[
-            styles.content,
-            actions && styles.besideActions,
-            compact && styles.stackedContent,
-          ]}
-        >
-          {children}
-        </View>
-        {actions && (
-          <View style={[styles.actions, compact && styles.actionsBelow]}>
-            <RefreshButton onPress={onRefresh} />
-            <LogoutButton />
+    <View
+      style={[
+        styles.band,
+        compact && styles.bandTight,
+        { paddingTop: insets.top + (compact ? space.md : space.xl) },
+      ]}
+    >
+      <ContentColumn>
+        <View style={styles.row}>
+          <View style={[styles.content, actions !== false && !compact && styles.besideActions]}>
+            {children}
           </View>
-        )}
+          {!compact && actions}
+        </View>
+        {footer}
+        {compact && actions}
       </ContentColumn>
     </View>
   );
@@ -55,12 +63,11 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.band,
     borderBottomRightRadius: radius.band,
   },
+  bandTight: { paddingBottom: space.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
-  stacked: { flexDirection: 'column', alignItems: 'stretch' },
   content: { flex: 1 },
   besideActions: { marginRight: space.md },
-  stackedContent: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginRight: 0 },
   // The buttons bring their own padding: they line up with the band's edge, not the text's.
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: -space.lg },
-  actionsBelow: { alignSelf: 'flex-start', marginTop: space.md, marginLeft: -space.lg },
+  actionsBelow: { alignSelf: 'flex-start', marginTop: space.xs, marginLeft: -space.lg },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -18,17 +18,47 @@ export function RefreshButton({ onPress }: { onPress: () => void }) {
   });
   return (
     // A tooltip lingers a while after the pointer has left; once its tab is hidden it is made
-    // anew, so that it does not stand over the other tab's header.
-    <Tooltip key={shown ? 'shown' : 'hidden'} title="Refresh">
-      <IconButton
-        ref={button}
-        icon="refresh"
-        iconColor={palette.onBrand}
-        onPress={onPress}
-        accessibilityLabel="Refresh"
-        style={styles.touchTarget}
-      />
+    // anew, so that it does not stand over the other tab's header. In a browser it goes as soon
+    // as the pointer leaves or clicks, as a touch leaves none behind.
+    <Tooltip
+      key={shown ? 'shown' : 'hidden'}
+      title="Refresh"
+      leaveTouchDelay={Platform.OS === 'web' ? 0 : undefined}
+    >
+      <_RefreshIcon buttonRef={button} onPress={onPress} />
     </Tooltip>
+  );
+}
+
+/**
+ * The icon button itself. The tooltip hands it the pointer's comings and goings; a click counts
+ * as the pointer going, so that the tooltip does not stand over the band after it.
+ */
+function _RefreshIcon({
+  buttonRef,
+  onPress,
+  onHoverOut,
+  ...fromTooltip
+}: {
+  buttonRef: Ref<View>;
+  onPress: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+}) {
+  return (
+    <IconButton
+      {...fromTooltip}
+      ref={buttonRef}
+      icon="refresh"
+      iconColor={palette.onBrand}
+      onHoverOut={onHoverOut}
+      onPress={() => {
+        onHoverOut?.();
+        onPress();
+      }}
+      accessibilityLabel="Refresh"
+      style={styles.touchTarget}
+    />
   );
 }
 

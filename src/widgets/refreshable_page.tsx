@@ -1,6 +1,5 @@
-import { type ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ReactNode, useState } from 'react';
+import { RefreshControl, ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
 import { useRefreshing } from './use_refreshing';
@@ -8,20 +7,26 @@ import { useRefreshing } from './use_refreshing';
 export interface RefreshablePageProps {
   /** Runs on a pull; the indicator stays until it has ended. */
   onRefresh: () => Promise<void>;
+  /** The page's header band: the indicator appears below it, never over it. */
+  header: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-/** A scrolling page that can always be pulled down to refresh, with the platform's indicator. */
+/**
+ * A scrolling page under a header band that can always be pulled down to refresh, with the
+ * platform's indicator, which comes down from the band's lower edge.
+ */
 export function RefreshablePage({
   onRefresh,
+  header,
   style,
   contentContainerStyle,
   children,
 }: RefreshablePageProps) {
-  const insets = useSafeAreaInsets();
   const [refreshing, pull] = useRefreshing(onRefresh);
+  const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <ScrollView
       style={style}
@@ -34,10 +39,11 @@ export function RefreshablePage({
           onRefresh={pull}
           colors={[palette.brand]}
           tintColor={palette.brand}
-          progressViewOffset={insets.top}
+          progressViewOffset={headerHeight}
         />
       }
     >
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
       {children}
     </ScrollView>
   );

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radius, size, softShadow, space } from '../theme';
 import { type RefreshablePageProps } from './refreshable_page';
@@ -24,16 +23,18 @@ interface _Scrollable {
  * refresh control, so the pull is followed here from the touch events of the page's scrolling
  * element: a finger that starts at the top of the page and moves down draws the indicator down
  * with it, and letting go past the threshold refreshes. The indicator spins until the refresh has
- * ended. The header's "Refresh" button stays the way to refresh without a touch screen.
+ * ended. It comes down from the lower edge of the header band, never over the band. The header's
+ * "Refresh" button stays the way to refresh without a touch screen.
  */
 export function RefreshablePage({
   onRefresh,
+  header,
   style,
   contentContainerStyle,
   children,
 }: RefreshablePageProps) {
-  const insets = useSafeAreaInsets();
   const [refreshing, pull] = useRefreshing(onRefresh);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const [travel, setTravel] = useState(0);
   const page = useRef<ScrollView>(null);
   const latest = useRef({ refreshing, pull });
@@ -87,7 +88,7 @@ export function RefreshablePage({
   }, []);
 
   const shown = refreshing || travel > 0;
-  const top = insets.top + (refreshing ? space.xl : travel - _CIRCLE);
+  const top = refreshing ? space.xl : travel - _CIRCLE;
   return (
     <View style={styles.frame}>
       <ScrollView
@@ -96,23 +97,32 @@ export function RefreshablePage({
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
       >
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
         {children}
       </ScrollView>
       {shown && (
-        // Decoration: the progress strip under the header tells assistive technology.
-        <View style={[styles.indicator, { top }]} pointerEvents="none" aria-hidden>
-          {refreshing ? (
-            <ActivityIndicator size={size.icon} color={palette.brand} />
-          ) : (
-            <View
-              style={{
-                opacity: Math.min(travel / _THRESHOLD, 1),
-                transform: [{ rotate: `${(travel / _THRESHOLD) * 270}deg` }],
-              }}
-            >
-              <Icon source="refresh" size={size.icon + 4} color={palette.brand} />
-            </View>
-          )}
+        // Decoration: the progress strip under the header tells assistive technology. Until it
+        // has come out from under the band, the band's edge hides it.
+        <View
+          style={[styles.below, { top: headerHeight }]}
+          pointerEvents="none"
+          aria-hidden
+          testID="pull-indicator"
+        >
+          <View style={[styles.indicator, { top }]}>
+            {refreshing ? (
+              <ActivityIndicator size={size.icon} color={palette.brand} />
+            ) : (
+              <View
+                style={{
+                  opacity: Math.min(travel / _THRESHOLD, 1),
+                  transform: [{ rotate: `${(travel / _THRESHOLD) * 270}deg` }],
+                }}
+              >
+                <Icon source="refresh" size={size.icon + 4} color={palette.brand} />
+              </View>
+            )}
+          </View>
         </View>
       )}
     </View>
@@ -123,6 +133,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   // The browser's own pull to reload the page must not take the gesture over.
   contained: { overscrollBehaviorY: 'contain' } as object,
+  below: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   indicator: {
     position: 'absolute',
     alignSelf: 'center',

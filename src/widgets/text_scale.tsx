@@ -2,6 +2,7 @@ import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { size } from '../theme';
+import { unseenFrame, unseenProps } from './unseen';
 
 /** The probe's line height at the normal text size. */
 const _PROBE_LINE = 20;
@@ -24,13 +25,7 @@ export function TextScaleProvider({ children }: { children: ReactNode }) {
   return (
     <_TextScaleContext.Provider value={scale}>
       {children}
-      <View
-        style={styles.frame}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={unseenFrame} {...unseenProps}>
         <Text style={styles.probe} numberOfLines={1} onLayout={onLayout} testID="text-scale-probe">
           0
         </Text>
@@ -45,8 +40,9 @@ export function useTextScale(): number {
 }
 
 /**
- * True when text is so large for the window that a label and its value no longer fit side by
- * side: the screens then stack them, so nothing is cut off.
+ * True when text is large for the window: the bands and forms then draw tighter margins. The parts
+ * that must fit their texts (card rows, the action buttons, the history's columns) measure them,
+ * and take this only as their guess until they have.
  */
 export function useCompactLayout(): boolean {
   const scale = useTextScale();
@@ -55,6 +51,5 @@ export function useCompactLayout(): boolean {
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   probe: { position: 'absolute', width: 200, fontSize: 15, lineHeight: _PROBE_LINE },
 });

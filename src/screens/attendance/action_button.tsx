@@ -1,8 +1,10 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, radius, space, withOpacity } from '../../theme';
+import { font, palette, radius, size, space, withOpacity } from '../../theme';
 import { Glyph } from '../../widgets/glyph';
-import { useCompactLayout } from '../../widgets/text_scale';
+
+/** Where a button's icon stands: before its label, or above it where the row is narrow. */
+export type IconPlace = 'before' | 'above';
 
 /**
  * A filled button with a white label; without a press action it keeps its colour at 35 % and
@@ -13,19 +15,23 @@ export function ActionButton({
   label,
   icon,
   color,
+  iconPlace,
+  fullWidth,
   onPress,
 }: {
   label: string;
   icon: string;
   color: string;
+  iconPlace: IconPlace;
+  /** One above the other, each the row's whole width, rather than side by side. */
+  fullWidth: boolean;
   onPress: (() => void) | null;
 }) {
-  const compact = useCompactLayout();
   const disabled = onPress === null;
   const foreground = disabled ? palette.onBrandFaded : palette.onBrand;
   const ground = disabled ? withOpacity(color, palette.disabledOpacity) : color;
   return (
-    <View style={[styles.frame, compact && styles.frameStacked]}>
+    <View style={[styles.frame, fullWidth && styles.frameFullWidth]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -35,36 +41,51 @@ export function ActionButton({
         android_ripple={{ color: palette.rippleOnColour }}
         style={({ pressed }) => [
           styles.button,
+          iconPlace === 'above' && styles.iconAbove,
           { backgroundColor: ground },
           pressed && Platform.OS !== 'android' && styles.pressed,
         ]}
       >
         <Glyph source={icon} color={foreground} />
-        <Text style={[styles.label, { color: foreground }]}>{label}</Text>
+        <Text
+          style={[
+            ACTION_LABEL,
+            styles.label,
+            iconPlace === 'before' && styles.labelAfterIcon,
+            { color: foreground },
+          ]}
+        >
+          {label}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
+/** What the icon and the padding add to the label's width, for each place of the icon. */
+export const ACTION_BUTTON_FRAME: Readonly<Record<IconPlace, number>> = {
+  before: 2 * space.md + size.icon + space.sm,
+  above: 2 * space.md,
+};
+
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
-  frameStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  frameFullWidth: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 52,
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space.md,
   },
+  iconAbove: { flexDirection: 'column', paddingVertical: space.xs },
   pressed: { opacity: 0.85 },
-  // Bold and above 18.66 px counts as large text: white then needs 3:1 on the two colours, which
-  // it has (3.4:1 and 3.1:1), where smaller text would need 4.5:1.
-  label: {
-    flexShrink: 1,
-    fontSize: font.action,
-    fontWeight: '700',
-    marginLeft: space.md,
-    letterSpacing: 0.2,
-    textAlign: 'center',
-  },
+  label: { flexShrink: 1, textAlign: 'center' },
+  labelAfterIcon: { marginLeft: space.sm },
 });
+
+// Bold and above 18.66 px counts as large text: white then needs 3:1 on the two colours, which it
+// has (3.4:1 and 3.1:1), where smaller text would need 4.5:1.
+export const ACTION_LABEL = StyleSheet.create({
+  type: { fontSize: font.action, fontWeight: '700', letterSpacing: 0.2 },
+}).type;

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, size } from '../../theme';
 import { busyIndicator } from '../../widgets/a11y';
 
 /**
- * A translucent dark layer over the whole tab with a spinner in its middle, while an action runs;
- * it swallows every touch that reaches it.
+ * A translucent dark layer over the whole tab with a large spinner in the brand's colour in its
+ * middle, while an action runs; it swallows every touch that reaches it.
  */
 export function BusyLayer() {
   return (
@@ -14,7 +14,11 @@ export function BusyLayer() {
       onStartShouldSetResponder={() => true}
       accessibilityLiveRegion="polite"
     >
-      <ActivityIndicator size="large" color={palette.brand} {...busyIndicator('Please wait')} />
+      <ActivityIndicator
+        size={size.busySpinner}
+        color={palette.brand}
+        {...busyIndicator('Please wait')}
+      />
     </View>
   );
 }

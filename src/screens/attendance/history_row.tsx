@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Attendance } from '../../models/attendance';
 import { font, palette, radius, space } from '../../theme';
 import { shownValue } from '../../widgets/empty_value';
-import { useCompactLayout } from '../../widgets/text_scale';
 import { TruncatedText } from '../../widgets/truncated_text';
-import { historyColumns, tablePart } from './history_columns';
+import { type HistoryColumns, tablePart } from './history_columns';
 
 /** The time of day of a record: what follows the first space, unless the text has none. */
 function _time(time: string): string {
@@ -13,39 +12,53 @@ function _time(time: string): string {
   return at >= 1 ? time.slice(at + 1) : time;
 }
 
-/** One record: its time of day, an "In" or "Out" badge, and its project. */
-export function HistoryRow({ record }: { record: Attendance }) {
-  const compact = useCompactLayout();
-  const columns = historyColumns(compact);
-  const time = shownValue(_time(record.time));
+/** What a row shows of a record: its time of day, its badge and its project. */
+export function shownRecord(record: Attendance) {
+  return {
+    time: shownValue(_time(record.time)),
+    badge: record.isCheckedIn ? 'In' : 'Out',
+    project: shownValue(record.projectNo !== '' ? record.projectNo : record.projectName),
+  };
+}
+
+/** One record in the table's columns: its time of day, an "In" or "Out" badge, its project. */
+export function HistoryRow({ record, columns }: { record: Attendance; columns: HistoryColumns }) {
+  const { time, badge, project } = shownRecord(record);
   const checkIn = record.isCheckedIn;
-  const badge = checkIn ? 'In' : 'Out';
-  const project = shownValue(record.projectNo !== '' ? record.projectNo : record.projectName);
   return (
     <View
-      style={[styles.row, compact && styles.wrapping]}
+      style={[styles.row, columns.projectBelow && styles.wrapping]}
       accessible
       accessibilityLabel={`${time}, ${badge}, ${project}`}
       {...tablePart('row')}
     >
       <View style={columns.time} {...tablePart('cell')}>
-        <Text style={styles.text}>{time}</Text>
+        <Text style={HISTORY_TYPE.text}>{time}</Text>
       </View>
       <View style={columns.status} {...tablePart('cell')}>
         <View style={[styles.badge, checkIn ? styles.badgeIn : styles.badgeOut]}>
-          <Text style={[styles.badgeText, checkIn ? styles.badgeTextIn : styles.badgeTextOut]}>
+          <Text style={[HISTORY_TYPE.badge, checkIn ? styles.badgeTextIn : styles.badgeTextOut]}>
             {badge}
           </Text>
         </View>
       </View>
       <View style={columns.project} {...tablePart('cell')}>
-        <TruncatedText lines={2} style={styles.text}>
+        <TruncatedText lines={2} style={HISTORY_TYPE.text}>
           {project}
         </TruncatedText>
       </View>
     </View>
   );
 }
+
+/** The type of the rows' texts and badges, which the table measures for its columns. */
+export const HISTORY_TYPE = StyleSheet.create({
+  text: { color: palette.ink, fontSize: font.body },
+  badge: { fontSize: font.caption, fontWeight: '700' },
+});
+
+/** What a badge adds to the width of its text. */
+export const BADGE_PADDING = 2 * space.md;
 
 const styles = StyleSheet.create({
   row: {
@@ -56,11 +69,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
   },
   wrapping: { flexWrap: 'wrap' },
-  text: { color: palette.ink, fontSize: font.body },
   badge: { borderRadius: radius.pill, paddingVertical: space.xxs, paddingHorizontal: space.md },
   badgeIn: { backgroundColor: palette.checkInBadge },
   badgeOut: { backgroundColor: palette.checkOutBadge },
-  badgeText: { fontSize: font.caption, fontWeight: '700' },
   badgeTextIn: { color: palette.onCheckInBadge },
   badgeTextOut: { color: palette.onCheckOutBadge },
 });

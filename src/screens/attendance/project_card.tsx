@@ -1,12 +1,12 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
 import { type DropDownItem } from '../../models/dropdown_item';
-import { cardSurface } from '../../theme';
-import { CardRow } from '../../widgets/card_row';
+import { cardSurface, size } from '../../theme';
+import { CardRow, useRowsLayout } from '../../widgets/card_row';
 import { CardValue } from '../../widgets/card_value';
-import { DropDown } from '../../widgets/drop_down';
+import { DropDown, dropDownsLeast } from '../../widgets/drop_down';
 
 interface _Choice {
   readonly icon: string;
@@ -33,7 +33,10 @@ interface _ProjectCardProps {
 
 /**
  * Where the user checks in: pickers for the project and the site status while not checked in,
- * the open check-in's own values while checked in.
+ * the open check-in's own values while checked in. Both states lay the rows out alike, a value
+ * takes at least a picker's height, and a row keeps the height it had with its picker (whose
+ * entry may have taken more lines than the value does), so that a check-in does not move what
+ * lies below the card.
  */
 export const ProjectCard = memo(function ProjectCard({
   open,
@@ -44,6 +47,12 @@ export const ProjectCard = memo(function ProjectCard({
   onSelectProject,
   onSelectSiteStatus,
 }: _ProjectCardProps) {
+  // The rows' heights while they last showed pickers.
+  const [pickerHeights, setPickerHeights] = useState<readonly (number | undefined)[]>([]);
+  const keepHeight = (index: number, height: number) =>
+    setPickerHeights((kept) =>
+      kept[index] === height ? kept : Object.assign([...kept], { [index]: height }),
+    );
   const choices: readonly _Choice[] = [
     {
       icon: 'briefcase-outline',
@@ -64,8 +73,15 @@ export const ProjectCard = memo(function ProjectCard({
       select: onSelectSiteStatus,
     },
   ];
+  // Laid out for the pickers in both states, so that a check-in changes nothing of it.
+  const layout = useRowsLayout(
+    choices.map((choice) => choice.label),
+    dropDownsLeast(choices.map((choice) => choice.hint)),
+    'row',
+  );
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onLayout={layout.onLayout}>
+      {layout.probe}
       {choices.map((choice, index) => (
         <CardRow
           key={choice.label}
@@ -73,9 +89,14 @@ export const ProjectCard = memo(function ProjectCard({
           label={choice.label}
           first={index === 0}
           shares="row"
+          stacked={layout.stacked}
+          minHeight={choice.held !== null ? pickerHeights[index] : undefined}
+          onHeight={choice.held === null ? (height) => keepHeight(index, height) : undefined}
         >
           {choice.held !== null ? (
-            <CardValue text={choice.held} lines={2} />
+            <View style={styles.held}>
+              <CardValue text={choice.held} lines={2} />
+            </View>
           ) : (
             <DropDown
               label={choice.label}
@@ -93,4 +114,5 @@ export const ProjectCard = memo(function ProjectCard({
 
 const styles = StyleSheet.create({
   card: cardSurface,
+  held: { minHeight: size.touchTarget, justifyContent: 'center' },
 });

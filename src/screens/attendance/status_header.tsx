@@ -4,9 +4,14 @@ import { StyleSheet, Text } from 'react-native';
 import { font, palette, space } from '../../theme';
 import { BandTitle } from '../../widgets/band_title';
 import { HeaderBand } from '../../widgets/header_band';
+import { useCompactLayout } from '../../widgets/text_scale';
 import { StatusPill } from './status_pill';
 
-/** The tab's band: the greeting, the user's name and today's status, and the two actions. */
+/**
+ * The tab's band: the greeting, the user's name and today's status, and the two actions. With
+ * large text for the window the name takes a smaller step of the type scale, so that the band
+ * leaves room for the project card on the first screen.
+ */
 export const StatusHeader = memo(function StatusHeader({
   greeting,
   fullName,
@@ -20,11 +25,14 @@ export const StatusHeader = memo(function StatusHeader({
   checkInTime: string;
   onRefresh: () => void;
 }) {
+  const compact = useCompactLayout();
   return (
-    <HeaderBand onRefresh={onRefresh}>
+    <HeaderBand
+      onRefresh={onRefresh}
+      footer={<StatusPill checkedIn={checkedIn} time={checkInTime} />}
+    >
       <Text style={styles.greeting}>{greeting}</Text>
-      <BandTitle name={fullName} large />
-      <StatusPill checkedIn={checkedIn} time={checkInTime} />
+      <BandTitle name={fullName} large={!compact} />
     </HeaderBand>
   );
 });

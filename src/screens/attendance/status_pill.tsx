@@ -1,19 +1,21 @@
-import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { font, palette, radius, space } from '../../theme';
+import { BreakableText } from '../../widgets/breakable_text';
 import { useCompactLayout } from '../../widgets/text_scale';
 
-/** Whether the user is checked in, and since when; with large text its text wraps. */
+/**
+ * Whether the user is checked in, and since when. Where the text does not fit on one line it
+ * wraps between its words, so the date and the time each stay whole.
+ */
 export function StatusPill({ checkedIn, time }: { checkedIn: boolean; time: string }) {
   const compact = useCompactLayout();
   let text = 'Not checked in';
   if (checkedIn) text = time === '' ? 'Checked in' : `Checked in · ${time}`;
   return (
-    <View style={[styles.pill, compact && styles.pillWrapping]} {..._oneSentence(text)}>
+    <View style={[styles.pill, compact && styles.pillTight]} {..._oneSentence(text)}>
       <View style={[styles.dot, checkedIn ? styles.dotIn : styles.dotIdle]} />
-      <Text style={styles.text} numberOfLines={compact ? undefined : 1}>
-        {text}
-      </Text>
+      <BreakableText text={text} style={styles.text} />
     </View>
   );
 }
@@ -35,10 +37,11 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     paddingVertical: space.xs,
     paddingHorizontal: space.lg,
-    borderRadius: radius.pill,
+    // Round ends on one line, and still a pill when the text wraps.
+    borderRadius: radius.xxl,
     backgroundColor: palette.pillOnBrand,
   },
-  pillWrapping: { borderRadius: radius.xxl },
+  pillTight: { marginTop: space.sm },
   dot: { width: 8, height: 8, borderRadius: radius.pill, marginRight: space.md },
   dotIn: { backgroundColor: palette.checkOut },
   dotIdle: { backgroundColor: palette.idleDot },

@@ -1,12 +1,14 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { disabledField, font, palette, radius, size, space } from '../../theme';
 import { toggleButton } from '../../widgets/a11y';
 import { CheckBox } from '../../widgets/check_box';
+import { HintedInput } from '../../widgets/hinted_input';
 import { ProgressStrip } from '../../widgets/progress_strip';
+import { useCompactLayout } from '../../widgets/text_scale';
 import { FieldLabel } from './field_label';
 import { InputBox } from './input_box';
 import { type SignInFields } from './sign_in_fields';
@@ -27,11 +29,18 @@ export function SignInForm({
   onSignIn: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // With large text for the window the fields take more of its width, for their hints.
+  const compact = useCompactLayout();
   const passwordField = useRef<TextInput>(null);
-  const input = [styles.input, busy && styles.inputDisabled];
+  const type = [styles.type, busy && styles.typeDisabled];
+  const hintColor = busy ? disabledField.text : palette.muted;
   return (
     <ScrollView
-      contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + space.xxxl }]}
+      contentContainerStyle={[
+        styles.scroll,
+        compact && styles.scrollNarrow,
+        { paddingBottom: insets.bottom + space.xxxl },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.form}>
@@ -39,12 +48,13 @@ export function SignInForm({
 
         <FieldLabel text="Username" />
         <InputBox icon="account-outline" disabled={busy}>
-          <TextInput
-            style={input}
+          <HintedInput
+            style={styles.input}
+            textStyle={type}
             value={fields.username}
             onChangeText={fields.editUsername}
-            placeholder="Enter username"
-            placeholderTextColor={busy ? disabledField.text : palette.muted}
+            hint="Enter username"
+            hintColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -74,13 +84,14 @@ export function SignInForm({
             />
           }
         >
-          <TextInput
+          <HintedInput
             ref={passwordField}
-            style={input}
+            style={styles.input}
+            textStyle={type}
             value={fields.password}
             onChangeText={fields.editPassword}
-            placeholder="Enter password"
-            placeholderTextColor={busy ? disabledField.text : palette.muted}
+            hint="Enter password"
+            hintColor={hintColor}
             secureTextEntry={!fields.showPassword}
             autoCapitalize="none"
             autoComplete="current-password"
@@ -91,7 +102,7 @@ export function SignInForm({
           />
         </InputBox>
 
-        <View style={styles.rememberRow}>
+        <View style={[styles.rememberRow, compact && styles.rememberRowNarrow]}>
           <CheckBox
             label="Remember me"
             checked={fields.rememberMe}
@@ -127,19 +138,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
     paddingTop: space.xl,
   },
+  scrollNarrow: { paddingHorizontal: space.md },
   form: { width: '100%', maxWidth: size.formWidth },
   strip: { marginBottom: space.xl },
-  input: {
-    flex: 1,
-    // A browser's field is 20 characters wide by default; large text would push the eye out.
-    minWidth: 0,
-    minHeight: size.touchTarget,
-    marginLeft: space.md,
-    marginRight: space.md,
-    fontSize: font.field,
-    color: palette.ink,
-  },
-  inputDisabled: { color: disabledField.text },
+  input: { flex: 1, minWidth: 0, marginLeft: space.md, marginRight: space.md },
+  type: { fontSize: font.field, color: palette.ink },
+  typeDisabled: { color: disabledField.text },
   // The box's touch target reaches past its drawn square; the square lines up with the fields.
   rememberRow: {
     flexDirection: 'row',
@@ -147,7 +151,10 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     marginLeft: -space.lg,
   },
-  rememberText: { flexShrink: 1, color: palette.ink, fontSize: font.label },
+  // The touch target stays inside the window's edge.
+  rememberRowNarrow: { marginLeft: -space.md },
+  // Room for the box's focus ring, which is drawn outside its touch target.
+  rememberText: { flexShrink: 1, marginLeft: space.sm, color: palette.ink, fontSize: font.label },
   eye: { width: size.touchTarget, height: size.touchTarget, borderRadius: radius.pill, margin: 0 },
   signIn: { marginTop: space.xl, borderRadius: radius.lg },
   signInContent: { minHeight: size.touchTarget },

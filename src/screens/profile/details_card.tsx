@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { type UserDetails } from '../../models/user_details';
 import { cardSurface } from '../../theme';
-import { CardRow } from '../../widgets/card_row';
-import { CardValue } from '../../widgets/card_value';
+import { CardRow, useRowsLayout } from '../../widgets/card_row';
+import { CardValue, cardValuesLeast } from '../../widgets/card_value';
 
 interface _DetailItem {
   readonly icon: string;
@@ -42,15 +42,23 @@ function _items(details: UserDetails | null): readonly _DetailItem[] {
  * copied but not edited.
  */
 export function DetailsCard({ details }: { details: UserDetails | null }) {
+  const items = _items(details);
+  const layout = useRowsLayout(
+    items.map((item) => item.label),
+    cardValuesLeast(items.map((item) => item.value)),
+    'text',
+  );
   return (
-    <View style={styles.card}>
-      {_items(details).map((item, index) => (
+    <View style={styles.card} onLayout={layout.onLayout}>
+      {layout.probe}
+      {items.map((item, index) => (
         <CardRow
           key={item.label}
           icon={item.icon}
           label={item.label}
           first={index === 0}
           shares="text"
+          stacked={layout.stacked}
         >
           <CardValue text={item.value} />
         </CardRow>

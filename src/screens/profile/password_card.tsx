@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, space } from '../../theme';
+import { useCompactLayout } from '../../widgets/text_scale';
 import { ChangeButton } from './change_button';
 import { type PasswordEntry } from './password_form';
 import { type Focusable, PasswordField } from './password_field';
@@ -20,8 +21,10 @@ export function PasswordCard({
   onSubmit: (() => void) | null;
 }) {
   const fields = useRef<(Focusable | null)[]>([]);
+  // With large text for the window the fields take more of the card, for their hints.
+  const compact = useCompactLayout();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, compact && styles.cardNarrow]}>
       {entries.map((entry, index) => (
         <PasswordField
           key={entry.label}
@@ -41,4 +44,5 @@ export function PasswordCard({
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: space.xl },
+  cardNarrow: { padding: space.md },
 });

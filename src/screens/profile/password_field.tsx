@@ -1,15 +1,23 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { font, palette, radius, size, space } from '../../theme';
+import { disabledField, font, palette, radius, size, space } from '../../theme';
 import { toggleButton } from '../../widgets/a11y';
+import { HintedInput } from '../../widgets/hinted_input';
 import { type PasswordEntry } from './password_form';
 
 export interface Focusable {
   focus(): void;
 }
 
-/** One password: its caption in capitals, an outlined field, and the eye that shows it in clear. */
+/** How much thicker the outline is while the field has the focus. */
+const _FOCUS_EXTRA = 1;
+
+/**
+ * One password: its caption in capitals, an outlined one-line field whose hint wraps where the
+ * field is narrow, and the eye that shows the password in clear.
+ */
 export function PasswordField({
   entry,
   enabled,
@@ -24,6 +32,7 @@ export function PasswordField({
   /** What the keyboard's action key does: move to the next field; the last one just closes. */
   onNext: (() => void) | null;
 }) {
+  const [focused, setFocused] = useState(false);
   const name = entry.label.toLowerCase();
   return (
     <View>
@@ -31,41 +40,40 @@ export function PasswordField({
       <Text style={styles.caption} importantForAccessibility="no" aria-hidden>
         {entry.label.toUpperCase()}
       </Text>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        value={entry.text}
-        onChangeText={entry.onChangeText}
-        placeholder={`Enter ${entry.label}`}
-        placeholderTextColor={palette.muted}
-        secureTextEntry={!entry.shown}
-        disabled={!enabled}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={entry.autoComplete}
-        textContentType={entry.autoComplete === 'new-password' ? 'newPassword' : 'password'}
-        // The action key never starts a change; only the button does.
-        returnKeyType={onNext === null ? 'done' : 'next'}
-        submitBehavior={onNext === null ? 'blurAndSubmit' : 'submit'}
-        onSubmitEditing={onNext ?? undefined}
-        accessibilityLabel={entry.label}
-        outlineColor={palette.divider}
-        activeOutlineColor={palette.brand}
-        outlineStyle={styles.outline}
-        style={styles.input}
-        right={
-          <TextInput.Icon
-            icon={entry.shown ? 'eye-outline' : 'eye-off-outline'}
-            onPress={entry.onToggle}
-            forceTextInputFocus={false}
-            disabled={!enabled}
-            color={palette.muted}
-            style={styles.eye}
-            accessibilityLabel={`Show ${name}`}
-            {...toggleButton(entry.shown, !enabled)}
-          />
-        }
-      />
+      <View style={[styles.box, focused && styles.boxFocused, !enabled && styles.boxDisabled]}>
+        <HintedInput
+          ref={inputRef}
+          style={styles.input}
+          textStyle={[styles.type, !enabled && styles.typeDisabled]}
+          value={entry.text}
+          onChangeText={entry.onChangeText}
+          hint={`Enter ${entry.label}`}
+          hintColor={enabled ? palette.muted : disabledField.text}
+          secureTextEntry={!entry.shown}
+          editable={enabled}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={entry.autoComplete}
+          textContentType={entry.autoComplete === 'new-password' ? 'newPassword' : 'password'}
+          // The action key never starts a change; only the button does.
+          returnKeyType={onNext === null ? 'done' : 'next'}
+          submitBehavior={onNext === null ? 'blurAndSubmit' : 'submit'}
+          onSubmitEditing={onNext ?? undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={entry.label}
+        />
+        <IconButton
+          icon={entry.shown ? 'eye-outline' : 'eye-off-outline'}
+          iconColor={palette.muted}
+          size={size.icon + 2}
+          style={styles.eye}
+          onPress={entry.onToggle}
+          disabled={!enabled}
+          accessibilityLabel={`Show ${name}`}
+          {...toggleButton(entry.shown, !enabled)}
+        />
+      </View>
     </View>
   );
 }
@@ -79,8 +87,28 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     marginBottom: space.sm,
   },
-  input: { backgroundColor: palette.card, fontSize: font.field },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: size.touchTarget + space.md,
+    paddingLeft: space.lg,
+    paddingRight: space.xs,
+    borderWidth: 1,
+    borderColor: palette.divider,
+    borderRadius: radius.md,
+    backgroundColor: palette.card,
+  },
+  // A thicker outline in the brand's colour, the text kept where it was.
+  boxFocused: {
+    borderWidth: 1 + _FOCUS_EXTRA,
+    borderColor: palette.brand,
+    paddingLeft: space.lg - _FOCUS_EXTRA,
+    paddingRight: space.xs - _FOCUS_EXTRA,
+  },
+  boxDisabled: { backgroundColor: disabledField.ground },
+  input: { flex: 1, minWidth: 0, marginRight: space.xs },
+  type: { fontSize: font.field, color: palette.ink },
+  typeDisabled: { color: disabledField.text },
   // The toolkit draws the eye 40 by 40; centred on the same point it takes 48 by 48.
   eye: { width: size.touchTarget, height: size.touchTarget, borderRadius: radius.pill, margin: 0 },
-  outline: { borderRadius: radius.md },
 });

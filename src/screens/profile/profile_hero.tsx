@@ -1,9 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, radius, space } from '../../theme';
+import { font, palette, radius, size, space } from '../../theme';
 import { BandTitle } from '../../widgets/band_title';
+import { BreakableText } from '../../widgets/breakable_text';
 import { HeaderBand } from '../../widgets/header_band';
-import { useCompactLayout } from '../../widgets/text_scale';
+import { useTextScale } from '../../widgets/text_scale';
+
+/** The initials grow with the system's text up to this factor; larger, they would leave the badge. */
+const _INITIALS_MOST_SCALE = 1.3;
 
 /**
  * The badge letters for a name: the first letter of the first and of the last word, or of the
@@ -21,8 +25,9 @@ export function initialsOf(name: string): string {
 
 /**
  * Who is signed in: the initials' badge, the name, the user group and the account status, and
- * the header's two actions. With large text the group and status wrap instead of being cut, and
- * the badge grows with its letters.
+ * the header's two actions. The name, the group and the status wrap between their words rather
+ * than being cut; the badge keeps its size, and its letters grow with the text only as far as
+ * they fit it (the name beside them says the same, at any size).
  */
 export function ProfileHero({
   name,
@@ -35,31 +40,22 @@ export function ProfileHero({
   status: string;
   onRefresh: () => void;
 }) {
-  const compact = useCompactLayout();
-  const lines = compact ? undefined : 1;
+  const initialsSize = font.title * Math.min(1, _INITIALS_MOST_SCALE / useTextScale());
   return (
     <HeaderBand onRefresh={onRefresh}>
       <View style={styles.row}>
         {/* The name beside it says the same to a screen reader. */}
-        <View
-          style={[styles.badge, compact && styles.badgeGrowing]}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          <Text style={styles.badgeText}>{initialsOf(name)}</Text>
+        <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Text style={[styles.badgeText, { fontSize: initialsSize }]} numberOfLines={1}>
+            {initialsOf(name)}
+          </Text>
         </View>
         <View style={styles.text}>
           <BandTitle name={name} large={false} />
-          {group !== '' && (
-            <Text style={styles.group} numberOfLines={lines}>
-              {group}
-            </Text>
-          )}
+          {group !== '' && <BreakableText text={group} style={styles.group} />}
           {status !== '' && (
             <View style={styles.pill}>
-              <Text style={styles.pillText} numberOfLines={lines}>
-                {status}
-              </Text>
+              <BreakableText text={status} style={styles.pillText} />
             </View>
           )}
         </View>
@@ -71,21 +67,12 @@ export function ProfileHero({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    width: 48,
-    height: 48,
+    width: size.badge,
+    height: size.badge,
     borderRadius: radius.pill,
     backgroundColor: palette.tileOnBrand,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  // Large text: the circle grows with its letters rather than cut them.
-  badgeGrowing: {
-    width: 'auto',
-    height: 'auto',
-    minWidth: 48,
-    minHeight: 48,
-    aspectRatio: 1,
-    paddingHorizontal: space.md,
   },
   badgeText: { color: palette.brand, fontSize: font.title, fontWeight: '700' },
   text: { flex: 1, marginLeft: space.lg, alignItems: 'flex-start' },
@@ -99,7 +86,7 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.xxs,
-    borderRadius: radius.pill,
+    borderRadius: radius.lg,
     backgroundColor: palette.pillOnBrand,
     maxWidth: '100%',
   },

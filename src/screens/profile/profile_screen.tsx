@@ -54,13 +54,19 @@ export function ProfileScreen() {
 
   const details = profile.details;
   return (
-    <RefreshablePage onRefresh={_load} style={styles.page} contentContainerStyle={styles.content}>
-      <ProfileHero
-        name={details?.fullName ?? ''}
-        group={details?.userGroupName ?? ''}
-        status={details?.accountStatusName ?? ''}
-        onRefresh={() => void _load()}
-      />
+    <RefreshablePage
+      onRefresh={_load}
+      header={
+        <ProfileHero
+          name={details?.fullName ?? ''}
+          group={details?.userGroupName ?? ''}
+          status={details?.accountStatusName ?? ''}
+          onRefresh={() => void _load()}
+        />
+      }
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    >
       <ContentColumn>
         <ProgressStrip busy={profile.isLoading} label="Loading" style={styles.strip} />
         <SectionLabel caption="User Details" />
