@@ -4,6 +4,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildEnv, buildWeb, ROOT } from '../scripts/web_build';
+import { SERVICE_PATH } from '../server/service_contract';
+import { writeMinimalCheckInApp } from './minimal_checkin_app';
 import { writeMinimalApp } from './minimal_app';
 
 /** The port that the benchmarks' web build of the app talks to (8080 and 8791 are taken). */
@@ -82,6 +84,21 @@ export function appBuilds(): Promise<AppBuilds> {
     return { appWeb, appAndroid, minimalWeb, minimalAndroid };
   })();
   return _builds;
+}
+
+let _minimalCheckIn: Promise<string> | undefined;
+
+/** The check-in benchmark's minimal reference app, written and exported for the web in this run. */
+export function minimalCheckInBuild(): Promise<string> {
+  _minimalCheckIn ??= (async () => {
+    const app = await writeMinimalCheckInApp(`${BENCH_ORIGIN}${SERVICE_PATH}`);
+    process.stdout.write('  building: the minimal check-in app for the web…\n');
+    const web = path.join(_BUILD_DIR, 'minimal-checkin-web');
+    await rm(web, { recursive: true, force: true });
+    await _expoExport(app, 'web', web);
+    return web;
+  })();
+  return _minimalCheckIn;
 }
 
 async function _filesUnder(dir: string): Promise<string[]> {

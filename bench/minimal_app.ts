@@ -55,17 +55,39 @@ const _DEPENDENCIES = [
   'react-native-web',
 ];
 
-export async function writeMinimalApp(): Promise<string> {
+export function writeMinimalApp(): Promise<string> {
+  return writeReferenceApp(MINIMAL_APP_DIR, {
+    name: 'Minimal',
+    slug: 'bench-minimal-app',
+    androidPackage: 'com.example.benchminimal',
+    appJs: _APP_JS,
+  });
+}
+
+export interface ReferenceApp {
+  /** The Expo app's display name. */
+  readonly name: string;
+  /** The slug, also the package.json name. */
+  readonly slug: string;
+  readonly androidPackage: string;
+  /** The whole app, index.js. */
+  readonly appJs: string;
+}
+
+/**
+ * Writes a reference app afresh into `dir`: the packages of the start-up app at the versions that
+ * the repository pins, built as the app's own web build is (Metro, one page).
+ */
+export async function writeReferenceApp(dir: string, app: ReferenceApp): Promise<string> {
   const pinned = (
     JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8')) as {
       dependencies: Record<string, string>;
     }
   ).dependencies;
-  const dir = MINIMAL_APP_DIR;
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true });
   const packageJson = {
-    name: 'bench-minimal-app',
+    name: app.slug,
     version: '1.0.0',
     private: true,
     main: 'index.js',
@@ -73,19 +95,19 @@ export async function writeMinimalApp(): Promise<string> {
   };
   const appJson = {
     expo: {
-      name: 'Minimal',
-      slug: 'bench-minimal-app',
+      name: app.name,
+      slug: app.slug,
       version: '1.0.0',
       orientation: 'portrait',
       userInterfaceStyle: 'light',
-      android: { package: 'com.example.benchminimal' },
+      android: { package: app.androidPackage },
       // As the app's own web build: Metro, one page.
       web: { bundler: 'metro', output: 'single' },
     },
   };
   await writeFile(path.join(dir, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
   await writeFile(path.join(dir, 'app.json'), `${JSON.stringify(appJson, null, 2)}\n`);
-  await writeFile(path.join(dir, 'index.js'), _APP_JS);
+  await writeFile(path.join(dir, 'index.js'), app.appJs);
   await writeFile(path.join(dir, 'babel.config.js'), _BABEL_CONFIG);
   await writeFile(path.join(dir, 'metro.config.js'), _METRO_CONFIG);
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');

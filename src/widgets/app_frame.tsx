@@ -1,6 +1,11 @@
 import { type ReactNode } from 'react';
+import { Dimensions, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  type Metrics,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
 import { DecorativeIcon } from './decorative_icon';
@@ -9,10 +14,24 @@ import { TextScaleProvider } from './text_scale';
 
 const _SETTINGS = { icon: DecorativeIcon };
 
+/**
+ * The insets and frame before the first layout, so that the screen is drawn in the first commit
+ * instead of one measurement later: a phone's native side knows them at start. A browser page has
+ * no insets unless it asks to cover the display's cut-outs, which this one does not; the provider
+ * still measures them after the first frame and redraws only if they differ.
+ */
+function _initialMetrics(): Metrics | null {
+  if (initialWindowMetrics !== null || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+const _INITIAL_METRICS = _initialMetrics();
+
 /** What every screen stands in: safe-area insets, the theme, the text scale and the dialogs. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={_INITIAL_METRICS}>
       <PaperProvider theme={theme} settings={_SETTINGS}>
         <TextScaleProvider>
           <DialogHost>{children}</DialogHost>
