@@ -163,30 +163,32 @@ function _stream(answer: Answer, signal: AbortSignal | undefined): ReadableStrea
   );
 }
 
+/** A body read to its end, chunk by chunk, as a client reads it. */
+export async function readWhole(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+  }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
+}
+
 function _response(url: string, answer: Answer, signal: AbortSignal | undefined): Response {
   const status = answer.status ?? 200;
   const body = _stream(answer, signal);
   const headers = new Headers(
     (answer.headers ?? [['Content-Type', 'text/xml; charset=utf-8']]) as [string, string][],
   );
-  const read = async () => {
-    const reader = body.getReader();
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      length += value.byteLength;
-    }
-    const whole = new Uint8Array(length);
-    let at = 0;
-    for (const chunk of chunks) {
-      whole.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    return whole.buffer;
-  };
   return {
     status,
     statusText: '',
@@ -197,7 +199,7 @@ function _response(url: string, answer: Answer, signal: AbortSignal | undefined)
     type: 'default',
     body,
     bodyUsed: false,
-    arrayBuffer: read,
+    arrayBuffer: async () => (await readWhole(body)).buffer,
   } as unknown as Response;
 }
 
