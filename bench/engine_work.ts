@@ -33,15 +33,24 @@ import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from './attendanc
 export type Reading =
   'app' | 'saxes' | 'transport' | 'decode' | 'parse' | 'parseWithHandlers' | 'reader';
 
+/** A reading of an answer of `records` records, `repeat` times in a row within one round. */
+export interface ReadingWork {
+  readonly reading: Reading;
+  readonly records: number;
+  readonly repeat?: number;
+}
+
+/** The key of a work's times in a result. */
+export const workKey = ({ reading, records }: ReadingWork) => `${reading}@${records}`;
+
 /**
- * Readings taken in turn, round by round, so that a slow spell of the machine or the collector
- * falls on all of them alike.
+ * Works taken in turn, round by round (in the opposite order every other round), so that a slow
+ * spell of the machine or the collector falls on all of them alike.
  */
 export type EngineTask =
   | {
       readonly kind: 'reading';
-      readonly readings: readonly Reading[];
-      readonly records: number;
+      readonly works: readonly ReadingWork[];
       readonly warmup: number;
       readonly rounds: number;
     }
@@ -54,7 +63,7 @@ export type EngineTask =
     };
 
 export interface EngineResult {
-  /** Milliseconds per timed round, by reading. */
+  /** Milliseconds per timed round and reading (a repeated reading's time is divided), by key. */
   readonly times: Record<string, number[]>;
   /** What the last round of each found: records read, or check-ins made. */
   readonly found: Record<string, number>;
@@ -220,26 +229,33 @@ async function _checkIns(reading: 'app' | 'saxes', checkIns: number) {
   };
 }
 
-/** Warm-up rounds, then the timed ones, with a turn of the event loop before each round. */
+/**
+ * Warm-up rounds, then the timed ones. Before each timing, a turn of the event loop and, where
+ * the engine offers it (Hermes's `gc`, Node's with `--expose-gc`), a full collection, so that no
+ * reading pays for the garbage of another.
+ */
 export async function runTask(task: EngineTask): Promise<EngineResult> {
-  const works: [string, () => Promise<number>][] = [];
-  for (const reading of task.readings) {
-    works.push([
-      reading,
-      task.kind === 'reading'
-        ? _reading(reading, task.records)
-        : await _checkIns(reading as 'app' | 'saxes', task.checkIns),
-    ]);
+  const works: [string, number, () => Promise<number>][] = [];
+  if (task.kind === 'reading') {
+    for (const work of task.works) {
+      works.push([workKey(work), work.repeat ?? 1, _reading(work.reading, work.records)]);
+    }
+  } else {
+    for (const reading of task.readings) {
+      works.push([reading, 1, await _checkIns(reading, task.checkIns)]);
+    }
   }
+  const collect = (globalThis as { gc?: () => void }).gc;
   const times: Record<string, number[]> = {};
   const found: Record<string, number> = {};
   for (let round = 0; round < task.warmup + task.rounds; round++) {
-    for (const [reading, work] of works) {
+    for (const [key, repeat, work] of round % 2 === 0 ? works : [...works].reverse()) {
       await new Promise((resolve) => setTimeout(resolve, 20));
+      collect?.();
       const started = _now();
-      found[reading] = await work();
-      const elapsed = _now() - started;
-      if (round >= task.warmup) (times[reading] ??= []).push(elapsed);
+      for (let n = 0; n < repeat; n++) found[key] = await work();
+      const elapsed = (_now() - started) / repeat;
+      if (round >= task.warmup) (times[key] ??= []).push(elapsed);
     }
   }
   return { times, found };

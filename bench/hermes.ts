@@ -12,7 +12,14 @@ import { ROOT } from '../scripts/web_build';
 import { bundleForHermes } from '../test/hermes/bundle/bundle';
 import { compile, findHermes, runOnHermes } from '../test/hermes/vm';
 import { attendanceDetailsText } from './attendance_answer';
-import { CHUNK_BYTES, type EngineResult, type EngineTask, type Reading } from './engine_work';
+import {
+  CHUNK_BYTES,
+  type EngineResult,
+  type EngineTask,
+  type Reading,
+  type ReadingWork,
+  workKey,
+} from './engine_work';
 import { type Report, median, ms, ratio, us, verdict } from './report';
 
 const _RECORDS = 10_000;
@@ -25,6 +32,7 @@ const _PHASES: readonly Reading[] = [
   'parse',
   'parseWithHandlers',
   'reader',
+  'saxes',
   'app',
 ];
 const _CHECK_INS = 50;
@@ -36,6 +44,10 @@ interface _Engine {
   readonly apart: boolean;
   warmup(records: number): number;
   rounds(records: number): number;
+  /** For the phases, compared with each other round by round. */
+  readonly phases: { readonly warmup: number; readonly rounds: number };
+  /** For the growth series, whose rounds each read about 100,000 records per reading. */
+  readonly growth: { readonly warmup: number; readonly rounds: number };
   readonly checkIn: { readonly warmup: number; readonly rounds: number };
   run(tasks: EngineTask[]): Promise<EngineResult[]>;
 }
@@ -84,6 +96,8 @@ function _engines(vm: string, bundle: string, dir: string): _Engine[] {
       apart: false,
       warmup: (records) => (records >= 100_000 ? 1 : records >= 10_000 ? 1 : 3),
       rounds: (records) => (records >= 100_000 ? 3 : records >= 10_000 ? 5 : 15),
+      phases: { warmup: 1, rounds: 9 },
+      growth: { warmup: 1, rounds: 2 },
       checkIn: { warmup: 2, rounds: 10 },
       run: _hermes(vm, bundle, dir),
     },
@@ -93,6 +107,8 @@ function _engines(vm: string, bundle: string, dir: string): _Engine[] {
       // The optimising compiler takes over the parser only after some 100,000 records.
       warmup: (records) => Math.min(200, Math.max(3, Math.ceil(150_000 / records))),
       rounds: (records) => (records >= 100_000 ? 5 : records >= 10_000 ? 15 : 31),
+      phases: { warmup: 15, rounds: 15 },
+      growth: { warmup: 2, rounds: 5 },
       checkIn: { warmup: 20, rounds: 15 },
       run: _node([]),
     },
@@ -101,33 +117,49 @@ function _engines(vm: string, bundle: string, dir: string): _Engine[] {
       apart: false,
       warmup: (records) => (records >= 100_000 ? 1 : 2),
       rounds: (records) => (records >= 100_000 ? 3 : records >= 10_000 ? 5 : 15),
+      phases: { warmup: 1, rounds: 9 },
+      growth: { warmup: 1, rounds: 2 },
       checkIn: { warmup: 2, rounds: 10 },
       run: _node(['--jitless']),
     },
   ];
 }
 
-/** The times of each reading, merged over the runs; each reading apart where the engine asks. */
+/** A task's works one by one, for an engine that runs each in a process of its own. */
+function _apart(task: EngineTask): EngineTask[] {
+  if (task.kind === 'reading') return task.works.map((work) => ({ ...task, works: [work] }));
+  return task.readings.map((reading) => ({ ...task, readings: [reading] }));
+}
+
+/** Times by `label/key`, merged over the runs; the engine's own way of keeping readings apart. */
 async function _measure(
   engine: _Engine,
-  tasks: EngineTask[],
+  labelled: [string, EngineTask][],
   times: Map<string, number[]>,
-  key: (task: EngineTask, reading: string) => string,
 ): Promise<void> {
-  const runs: EngineTask[][] = engine.apart
-    ? tasks.flatMap((task) =>
-        task.readings.map((reading) => [{ ...task, readings: [reading] } as EngineTask]),
+  const runs: [string, EngineTask][][] = engine.apart
+    ? labelled.flatMap(([label, task]) =>
+        _apart(task).map((one): [string, EngineTask][] => [[label, one]]),
       )
-    : [tasks];
+    : [labelled];
   for (const run of runs) {
-    const results = await engine.run(run);
-    run.forEach((task, index) => {
-      for (const [reading, measured] of Object.entries(results[index].times)) {
-        const at = key(task, reading);
+    const results = await engine.run(run.map(([, task]) => task));
+    run.forEach(([label], index) => {
+      for (const [key, measured] of Object.entries(results[index].times)) {
+        const at = `${label}/${key}`;
         times.set(at, [...(times.get(at) ?? []), ...measured]);
       }
     });
   }
+}
+
+/**
+ * `a` ÷ `b`: the median of the ratios of rounds taken one after the other where the engine takes
+ * them in turn, otherwise the ratio of the medians.
+ */
+function _ratioOf(engine: _Engine, a: number[], b: number[]): number {
+  if (engine.apart || a.length !== b.length) return median(a) / median(b);
+  return median(a.map((value, i) => value / b[i]));
 }
 
 export async function benchHermes(report: Report): Promise<void> {
@@ -142,46 +174,69 @@ export async function benchHermes(report: Report): Promise<void> {
     process.stdout.write('  hermes: bundling the benchmark as a release build…\n');
     const bundle = path.join(dir, 'engine.js');
     await bundleForHermes(path.join('bench', 'engine_entry.ts'), bundle);
-    const times = new Map<string, number[]>();
-    const key = (engine: _Engine) => (task: EngineTask, reading: string) =>
-      `${engine.name}/${task.kind}/${task.kind === 'reading' ? task.records : task.checkIns}/${reading}`;
-    const reading = (engine: _Engine, records: number, readings: Reading[]): EngineTask => ({
+    const engines = _engines(vm, bundle, dir);
+    const times = new Map<string, Map<string, number[]>>(engines.map((e) => [e.name, new Map()]));
+    const works = (readings: readonly Reading[], records: number, repeat = 1): ReadingWork[] =>
+      readings.map((reading) => ({ reading, records, repeat }));
+    const task = (engine: _Engine, readingWorks: ReadingWork[], records: number): EngineTask => ({
       kind: 'reading',
-      readings,
-      records,
+      works: readingWorks,
       warmup: engine.warmup(records),
       rounds: engine.rounds(records),
     });
+    const most = _GROWTH[_GROWTH.length - 1];
 
-    const engines = _engines(vm, bundle, dir);
     for (const engine of engines) {
+      const measured = times.get(engine.name) as Map<string, number[]>;
       for (let pass = 1; pass <= _PASSES; pass++) {
         process.stdout.write(`  hermes: ${_RECORDS} records under ${engine.name}, pass ${pass}…\n`);
-        await _measure(engine, [reading(engine, _RECORDS, ['app', 'saxes'])], times, key(engine));
+        await _measure(
+          engine,
+          [['main', task(engine, works(['app', 'saxes'], _RECORDS), _RECORDS)]],
+          measured,
+        );
       }
       process.stdout.write(`  hermes: phases, growth and check-ins under ${engine.name}…\n`);
       await _measure(
         engine,
         [
-          reading(
-            engine,
-            _RECORDS,
-            _PHASES.filter((phase) => phase !== 'app'),
-          ),
-          ..._GROWTH
-            .filter((records) => records !== _RECORDS)
-            .map((records) => reading(engine, records, ['app', 'saxes'])),
-          { kind: 'checkIn', readings: ['app', 'saxes'], checkIns: _CHECK_INS, ...engine.checkIn },
+          ['phases', { kind: 'reading', works: works(_PHASES, _RECORDS), ...engine.phases }],
+          [
+            'growth',
+            {
+              kind: 'reading',
+              // About as many records in every reading's round, so that each takes about as long.
+              works: _GROWTH.flatMap((records) =>
+                works(['app', 'saxes'], records, Math.round(most / records)),
+              ),
+              ...engine.growth,
+            },
+          ],
+          [
+            'checkIn',
+            {
+              kind: 'checkIn',
+              readings: ['app', 'saxes'],
+              checkIns: _CHECK_INS,
+              ...engine.checkIn,
+            },
+          ],
         ],
-        times,
-        key(engine),
+        measured,
       );
     }
 
-    const at = (engine: _Engine, records: number, reading: string) =>
-      median(times.get(`${engine.name}/reading/${records}/${reading}`) ?? []);
+    const of = (engine: _Engine, label: string, reading: string, records = _RECORDS) =>
+      times
+        .get(engine.name)
+        ?.get(`${label}/${workKey({ reading: reading as Reading, records })}`) ?? [];
+    const at = (engine: _Engine, label: string, reading: string, records = _RECORDS) =>
+      median(of(engine, label, reading, records));
+    const over = (engine: _Engine, label: string, a: string, b: string, records = _RECORDS) =>
+      _ratioOf(engine, of(engine, label, a, records), of(engine, label, b, records));
+    const appOverSaxes = (engine: _Engine, label: string) => over(engine, label, 'app', 'saxes');
     const checkIn = (engine: _Engine, reading: string) =>
-      median(times.get(`${engine.name}/checkIn/${_CHECK_INS}/${reading}`) ?? []) / _CHECK_INS;
+      median(times.get(engine.name)?.get(`checkIn/${reading}`) ?? []) / _CHECK_INS;
     const size = (records: number) =>
       new TextEncoder().encode(attendanceDetailsText(records)).length;
     const [hermes] = engines;
@@ -198,19 +253,20 @@ export async function benchHermes(report: Report): Promise<void> {
         'written as the demo service writes them. saxes alone reads the same fetch, decodes the body ' +
         "with the engine's `TextDecoder` (Expo's on Hermes) and parses it without handlers. " +
         `${_PASSES} processes per engine for the main comparison, the app and saxes taken in turn ` +
-        'round by round (under the JIT each in a process of its own); medians of all timed rounds.',
+        'round by round after a full collection, the ratio the median of the ratios of rounds ' +
+        'taken one after the other (under the JIT each reading in a process of its own and the ' +
+        'ratio that of the medians); medians of all timed rounds.',
     );
     report.table(
       ['Engine', '`SoapClient.callList`', 'saxes alone', '`callList` ÷ saxes', 'Goal on Hermes'],
       engines.map((engine) => {
-        const app = at(engine, _RECORDS, 'app');
-        const saxes = at(engine, _RECORDS, 'saxes');
+        const times = appOverSaxes(engine, 'main');
         return [
           engine.name,
-          ms(app),
-          ms(saxes),
-          ratio(app / saxes),
-          engine === hermes ? verdict(app / saxes, 1.05) : '—',
+          ms(at(engine, 'main', 'app')),
+          ms(at(engine, 'main', 'saxes')),
+          ratio(times),
+          engine === hermes ? verdict(times, 1.05) : '—',
         ];
       }),
     );
@@ -226,9 +282,24 @@ export async function benchHermes(report: Report): Promise<void> {
     };
     report.table(
       [`Phase, ${_RECORDS.toLocaleString('en-US')} records`, ...engines.map((e) => e.name)],
-      ['transport', 'decode', 'parse', 'parseWithHandlers', 'reader', 'saxes', 'app'].map(
-        (phase) => [phaseLabels[phase], ...engines.map((e) => ms(at(e, _RECORDS, phase)))],
-      ),
+      _PHASES.map((phase) => [
+        phaseLabels[phase],
+        ...engines.map((e) => ms(at(e, 'phases', phase))),
+      ]),
+    );
+    report.paragraph(
+      'The phases in one process per engine, taken in turn (under the JIT each apart). Of the ' +
+        'parse: with handlers ÷ without, ' +
+        engines
+          .map((e) => `${e.name} ${ratio(over(e, 'phases', 'parseWithHandlers', 'parse'))}`)
+          .join(', ') +
+        "; the app's reader ÷ saxes with empty handlers, " +
+        engines
+          .map((e) => `${e.name} ${ratio(over(e, 'phases', 'reader', 'parseWithHandlers'))}`)
+          .join(', ') +
+        '; `callList` ÷ saxes alone, ' +
+        engines.map((e) => `${e.name} ${ratio(over(e, 'phases', 'app', 'saxes'))}`).join(', ') +
+        '.',
     );
 
     report.table(
@@ -239,17 +310,20 @@ export async function benchHermes(report: Report): Promise<void> {
       _GROWTH.map((records) => [
         records.toLocaleString('en-US'),
         ...engines.flatMap((e) => [
-          ms(at(e, records, 'app')),
-          us((at(e, records, 'app') * 1000) / records),
-          us((at(e, records, 'saxes') * 1000) / records),
+          ms(at(e, 'growth', 'app', records)),
+          us((at(e, 'growth', 'app', records) * 1000) / records),
+          us((at(e, 'growth', 'saxes', records) * 1000) / records),
         ]),
       ]),
     );
-    const [fewest, , most] = _GROWTH;
+    const fewest = _GROWTH[0];
     const growth = (e: _Engine, reading: string) =>
-      at(e, most, reading) / most / (at(e, fewest, reading) / fewest);
+      at(e, 'growth', reading, most) / most / (at(e, 'growth', reading, fewest) / fewest);
     report.paragraph(
-      `Time per record at ${most.toLocaleString('en-US')} records ÷ at ${fewest.toLocaleString('en-US')}: ` +
+      'Growth: in one process per engine (under the JIT one per reading and size), every size ' +
+        `read as often in a round as makes about ${most.toLocaleString('en-US')} records, the ` +
+        'sizes and readings taken in turn. ' +
+        `Time per record at ${most.toLocaleString('en-US')} records ÷ at ${fewest.toLocaleString('en-US')}: ` +
         engines
           .map(
             (e) =>
