@@ -23,7 +23,8 @@ import {
 import { type Report, median, ms, ratio, us, verdict } from './report';
 
 const _RECORDS = 10_000;
-const _GROWTH = [1_000, 10_000, 100_000];
+/** The growth series; the main comparison's 10,000 records lie between. */
+const _GROWTH = [1_000, 100_000];
 /** Fresh processes for the main comparison, taken in turn. */
 const _PASSES = 3;
 const _PHASES: readonly Reading[] = [
@@ -97,7 +98,7 @@ function _engines(vm: string, bundle: string, dir: string): _Engine[] {
       warmup: (records) => (records >= 100_000 ? 1 : records >= 10_000 ? 1 : 3),
       rounds: (records) => (records >= 100_000 ? 3 : records >= 10_000 ? 5 : 15),
       phases: { warmup: 1, rounds: 9 },
-      growth: { warmup: 1, rounds: 2 },
+      growth: { warmup: 1, rounds: 4 },
       checkIn: { warmup: 2, rounds: 10 },
       run: _hermes(vm, bundle, dir),
     },
@@ -118,7 +119,7 @@ function _engines(vm: string, bundle: string, dir: string): _Engine[] {
       warmup: (records) => (records >= 100_000 ? 1 : 2),
       rounds: (records) => (records >= 100_000 ? 3 : records >= 10_000 ? 5 : 15),
       phases: { warmup: 1, rounds: 9 },
-      growth: { warmup: 1, rounds: 2 },
+      growth: { warmup: 1, rounds: 4 },
       checkIn: { warmup: 2, rounds: 10 },
       run: _node(['--jitless']),
     },
@@ -248,8 +249,9 @@ export async function benchHermes(report: Report): Promise<void> {
         "(React Native's and Expo's own modules); and Node with its JIT and with `--jitless`, " +
         "with Node's own globals. The answer is served in memory by a fetch in the shape of " +
         `expo/fetch that hands the body over in chunks of ${CHUNK_BYTES / 1024} KiB; ` +
-        `"getAttendanceDetailsList" answers of ${_GROWTH.map((n) => n.toLocaleString('en-US')).join(', ')} ` +
-        `records (${(size(_RECORDS) / 1e6).toFixed(2)} MB at ${_RECORDS.toLocaleString('en-US')}), ` +
+        `"getAttendanceDetailsList" answers of ${_RECORDS.toLocaleString('en-US')} records ` +
+        `(${(size(_RECORDS) / 1e6).toFixed(2)} MB), and of ` +
+        `${_GROWTH.map((n) => n.toLocaleString('en-US')).join(' and ')} for the growth, ` +
         'written as the demo service writes them. saxes alone reads the same fetch, decodes the body ' +
         "with the engine's `TextDecoder` (Expo's on Hermes) and parses it without handlers. " +
         `${_PASSES} processes per engine for the main comparison, the app and saxes taken in turn ` +
@@ -318,11 +320,12 @@ export async function benchHermes(report: Report): Promise<void> {
     );
     const fewest = _GROWTH[0];
     const growth = (e: _Engine, reading: string) =>
-      at(e, 'growth', reading, most) / most / (at(e, 'growth', reading, fewest) / fewest);
+      (_ratioOf(e, of(e, 'growth', reading, most), of(e, 'growth', reading, fewest)) * fewest) /
+      most;
     report.paragraph(
       'Growth: in one process per engine (under the JIT one per reading and size), every size ' +
         `read as often in a round as makes about ${most.toLocaleString('en-US')} records, the ` +
-        'sizes and readings taken in turn. ' +
+        'sizes and readings taken in turn, the rounds compared pairwise as above. ' +
         `Time per record at ${most.toLocaleString('en-US')} records ÷ at ${fewest.toLocaleString('en-US')}: ` +
         engines
           .map(
