@@ -1,6 +1,7 @@
-// Four suites: the app's components under jest-expo, the service and state layers against real
-// servers on 127.0.0.1 with Node's own fetch, the whole app in Chromium, and the builds (several
-// cold bundler runs, which `npm test` runs after the others rather than beside them).
+// Five suites: the app's components under jest-expo, the service and state layers against real
+// servers on 127.0.0.1 with Node's own fetch, the whole app in Chromium, the app on the Hermes VM
+// where one is found, and the builds (several cold bundler runs; `npm test` runs these last two
+// after the others rather than beside them).
 const expoPreset = 'jest-expo/android';
 
 const expoTransformIgnore = [
@@ -53,10 +54,24 @@ module.exports = {
         ...nodeRoots.map((root) => `${root}**/*.test.ts`),
         '<rootDir>/src/config.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/builds.test.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/scripts/builds.test.ts',
+        '<rootDir>/test/hermes/',
+      ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeModuleMap,
       setupFilesAfterEnv: ['<rootDir>/test/hang_limit.ts'],
+    },
+    {
+      displayName: 'hermes',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/hermes/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: nodeModuleMap,
+      // Says which VM the suite runs on, or that it is skipped.
+      globalSetup: '<rootDir>/test/hermes/global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/test/hermes/setup.ts'],
     },
     {
       displayName: 'builds',

@@ -34,6 +34,11 @@ function _fieldValues(index: number): Record<string, string> {
  * writes it (same envelope, element names and field order), about 290 bytes per record.
  */
 export function attendanceDetailsAnswer(count: number): Buffer {
+  return Buffer.from(attendanceDetailsText(count), 'utf8');
+}
+
+/** The text of that answer, made without Node's APIs, so that any engine can make it. */
+export function attendanceDetailsText(count: number): string {
   const result = resultElementName(DETAILS_METHOD);
   const record = ATTENDANCE_DETAILS.typeName;
   const parts: string[] = [
@@ -49,5 +54,5 @@ export function attendanceDetailsAnswer(count: number): Buffer {
     parts.push(`<${record}>${fields}</${record}>`);
   }
   parts.push(`</${result}></${DETAILS_METHOD}Response></soap:Body></soap:Envelope>`);
-  return Buffer.from(parts.join(''), 'utf8');
+  return parts.join('');
 }

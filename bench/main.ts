@@ -1,12 +1,13 @@
 /**
- * The benchmarks: `npm run bench` runs all four; names pick some (`reading`, `startup`, `checkin`,
- * `memory`), and `--markdown <file>` also writes the figures there.
+ * The benchmarks: `npm run bench` runs all five; names pick some (`reading`, `startup`,
+ * `checkin`, `memory`, `hermes`), and `--markdown <file>` also writes the figures there.
  */
 import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
 
 import { benchCheckIn } from './checkin';
+import { benchHermes } from './hermes';
 import { benchMemory } from './memory';
 import { benchReading } from './reading';
 import { Report } from './report';
@@ -17,6 +18,7 @@ const _BENCHMARKS: Record<string, (report: Report) => Promise<void>> = {
   startup: benchStartup,
   checkin: benchCheckIn,
   memory: benchMemory,
+  hermes: benchHermes,
 };
 
 async function main(): Promise<void> {

@@ -46,12 +46,17 @@ export interface RunResult {
   readonly stderr: string;
 }
 
-function _run(file: string, args: string[], timeoutMs: number): Promise<RunResult> {
+function _run(
+  file: string,
+  args: string[],
+  timeoutMs: number,
+  env?: Readonly<Record<string, string>>,
+): Promise<RunResult> {
   return new Promise((resolve) => {
     execFile(
       file,
       args,
-      { maxBuffer: 256 * 1024 * 1024, timeout: timeoutMs },
+      { maxBuffer: 256 * 1024 * 1024, timeout: timeoutMs, env: { ...process.env, ...env } },
       (error, stdout, stderr) => {
         const code = error === null ? 0 : typeof error.code === 'number' ? error.code : 1;
         resolve({ code, stdout, stderr });
@@ -68,14 +73,15 @@ export async function compile(source: string, timeoutMs = 120_000): Promise<stri
   return output;
 }
 
-/** Runs a bytecode or source file on the VM and gives what it printed. */
+/** Runs a bytecode or source file on the VM and gives what it printed; `env` adds variables. */
 export function runOnHermes(
   vm: string,
   file: string,
   args: string[] = [],
   timeoutMs = 300_000,
+  env?: Readonly<Record<string, string>>,
 ): Promise<RunResult> {
-  return _run(vm, [...args, file], timeoutMs);
+  return _run(vm, [...args, file], timeoutMs, env);
 }
 
 /** Writes `code` to `file`, compiles it and runs it: the steps a test takes for one bundle. */

@@ -10,9 +10,9 @@ import { DropDownItem } from '../../src/models/dropdown_item';
 import { readList, readRecord } from '../../src/services/answer_reader';
 import { HrmsApi } from '../../src/services/hrms_api';
 import { ApiException, SoapClient } from '../../src/services/soap_client';
-import { firstDescendant, innerText, parseXml } from '../../src/services/xml_tree';
 import { type ScriptedServer } from '../scripted_server';
 import { escapeXml, soapEnvelope, soapFault, soapRecord, soapRecords } from '../soap_fixtures';
+import { answerFromTree } from './tree_reading';
 import {
   type Mutation,
   type Verdict,
@@ -279,26 +279,10 @@ export const xmlDocument = fc
   .array(_node, { maxLength: 5 })
   .map((children) => `<?xml version="1.0"?><Envelope>${children.map(_write).join('')}</Envelope>`);
 
-/** What the reader must give: the tree's first fault and result, read as the tree reads them. */
-function _fromTree(text: string, list: boolean) {
-  const document = parseXml(text);
-  const fault = firstDescendant(document, 'faultstring');
-  const result = firstDescendant(document, 'MResult');
-  const records =
-    result === undefined
-      ? undefined
-      : list
-        ? result.children.flatMap((child) =>
-            typeof child === 'string' ? [] : [SoapClient.fieldsOf(child)],
-          )
-        : SoapClient.fieldsOf(result);
-  return { fault: fault === undefined ? undefined : innerText(fault), result: records };
-}
-
 /** Reading in one pass finds what the element tree finds, for records and for lists. */
 export function readerMatchesTree() {
   return fc.property(xmlDocument, (text) => {
-    expect(readRecord(text, 'MResult', Infinity)).toEqual(_fromTree(text, false));
-    expect(readList(text, 'MResult', Infinity)).toEqual(_fromTree(text, true));
+    expect(readRecord(text, 'MResult', Infinity)).toEqual(answerFromTree(text, 'MResult', false));
+    expect(readList(text, 'MResult', Infinity)).toEqual(answerFromTree(text, 'MResult', true));
   });
 }

@@ -18,7 +18,8 @@ import { LocationService } from '../../services/location_service';
 
 import { ApiException } from '../../services/soap_client';
 import { palette } from '../../theme';
-import { MenuScreen, greetingFor } from './menu_screen';
+import { greetingFor } from './greeting';
+import { MenuScreen } from './menu_screen';
 
 // During an action the tab's content is hidden from assistive technology under the busy layer;
 // the tests still look at its controls to see that they are locked.

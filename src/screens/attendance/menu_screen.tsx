@@ -14,16 +14,10 @@ import { useAfterFirstFrame } from '../../widgets/use_mounted';
 import { errorOutcome, useOperations } from '../../widgets/use_operations';
 import { ActionRow } from './action_row';
 import { BusyLayer } from './busy_layer';
+import { greetingFor } from './greeting';
 import { HistoryTable } from './history_table';
 import { ProjectCard } from './project_card';
 import { StatusHeader } from './status_header';
-
-/** The greeting for an hour of the local clock (0 to 23). */
-export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
-}
 
 /** Taken at every redraw, so the greeting follows the clock without a timer of its own. */
 function _greeting(): string {

@@ -1,0 +1,52 @@
+/**
+ * The generated part of the table's input, made by the host from fixed seeds, so that every
+ * engine reads the same documents and answers.
+ */
+import * as fc from 'fast-check';
+
+import { mutation } from '../../robustness/answers';
+import { xmlDocument } from '../../robustness/properties';
+import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap_fixtures';
+import { type CaseInput } from './cases';
+
+const _DOCUMENTS = 300;
+const _SPOILT = 200;
+/** Some spoilings make answers of megabytes; what the table sends stays small. */
+const _LARGEST_SPOILT = 256 * 1024;
+
+const _valid = fc.constantFrom(
+  soapRecord('Login', { LoginStatus: 'OK', UserUID: 'E1', FullName: 'Zoë <Reyes> & Co' }),
+  soapRecords('getAttendanceList', [
+    { strStatus: '1', strTime: '2024-05-06 08:15:00' },
+    { strStatus: '2', strProjectName: 'Beta € Bridge' },
+  ]),
+  soapFault(' Server was unable to process request. '),
+  soapEnvelope(
+    '<getAttendanceListResponse><getAttendanceListResult /></getAttendanceListResponse>',
+  ),
+);
+
+export function caseInput(): CaseInput {
+  const documents = fc.sample(xmlDocument, { seed: 18, numRuns: _DOCUMENTS });
+  const spoilt = fc
+    .sample(
+      fc.tuple(
+        _valid,
+        fc.constantFrom(200, 200, 200, 404, 500),
+        fc.array(mutation, { maxLength: 3 }),
+        fc.boolean(),
+      ),
+      { seed: 1818, numRuns: _SPOILT },
+    )
+    .map(([body, status, mutations, list]) => ({
+      list,
+      status,
+      bytes: mutations.reduce<Buffer>(
+        (spoiled, { apply }) => apply(spoiled),
+        Buffer.from(body, 'utf8'),
+      ),
+    }))
+    .filter(({ bytes }) => bytes.length <= _LARGEST_SPOILT)
+    .map(({ list, status, bytes }) => ({ list, status, hex: bytes.toString('hex') }));
+  return { documents, spoilt };
+}
