@@ -9,8 +9,14 @@ import {
   checkServiceNamespace,
   checkServiceUrl,
   checkSettings,
-  withoutUserInfo,
+  shownUrl,
 } from '../../../../src/config';
+import {
+  ACCEPTED_NAMESPACES,
+  ACCEPTED_URLS,
+  REFUSED_NAMESPACES,
+  REFUSED_URLS,
+} from '../../../settings_cases';
 import { type Plain, settle } from '../outcome';
 import { type Cases } from './types';
 
@@ -91,6 +97,18 @@ const NAMESPACES = [
   '',
 ];
 
+/** The shared table of the settings guard, beside the forms that URL parsers read differently. */
+const ALL_URLS = [...URLS, ...ACCEPTED_URLS, ...REFUSED_URLS.map(([, url]) => url)];
+const ALL_NAMESPACES = [
+  ...NAMESPACES,
+  ...ACCEPTED_NAMESPACES,
+  ...REFUSED_NAMESPACES.map(([, namespace]) => namespace),
+];
+
+function _ascii(text: string): boolean {
+  return /^[\u0000-\u007f]*$/.test(text);
+}
+
 async function each(values: readonly string[], check: (value: string) => unknown) {
   const outcomes: Plain[] = [];
   for (const value of values) outcomes.push([value, await settle(() => check(value))]);
@@ -98,9 +116,15 @@ async function each(values: readonly string[], check: (value: string) => unknown
 }
 
 export const settingsCases: Cases = {
-  'settings: service addresses': () => each(URLS, checkServiceUrl),
-  'settings: user information left out of a message': () => each(URLS, withoutUserInfo),
-  'settings: namespaces': () => each(NAMESPACES, checkServiceNamespace),
+  'settings: service addresses': () => each(ALL_URLS, checkServiceUrl),
+  'settings: addresses as shown, without user information': () =>
+    each(ALL_URLS.filter(_ascii), (url) => shownUrl(url)),
+  'settings: addresses with a host beyond ASCII, as shown': () =>
+    each(
+      ALL_URLS.filter((url) => !_ascii(url)),
+      (url) => shownUrl(url),
+    ),
+  'settings: namespaces': () => each(ALL_NAMESPACES, checkServiceNamespace),
   'settings: the built settings': async () => [
     ServiceUrl,
     ServiceNamespace,
