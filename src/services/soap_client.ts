@@ -1,9 +1,13 @@
 import { ServiceNamespace } from '../config';
 import { type FieldMap } from '../models/field_map';
-import { describeFailure, isError, isSocketFailure, isUnpackFailure } from './fetch_failures';
+import { ApiException, FAILURE_MESSAGES } from './api_exception';
 import { type Answer, readList, readRecord } from './answer_reader';
+import { describeFailure, isError, isSocketFailure } from './fetch_failures';
+import { cutShort, readBody, redirectStatus } from './response_body';
+import { REQUEST_END, REQUEST_START, escapeXml } from './soap_envelope';
 import { type XmlElement, firstDescendant, innerText, localName, parseXml } from './xml_tree';
 
+export { ApiException } from './api_exception';
 export { type FieldMap } from '../models/field_map';
 export { type XmlElement } from './xml_tree';
 
@@ -12,21 +16,6 @@ export { type XmlElement } from './xml_tree';
  * of the request; the empty text sends an empty element.
  */
 export type ParamMap = Map<string, string | null | undefined>;
-
-/** The service layer's one failure: `message` is shown to the user as it stands. */
-export class ApiException extends Error {
-  override name = 'ApiException';
-
-  constructor(message: string) {
-    super(message);
-    // Keeps `instanceof` working where classes extending built-ins are compiled down.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -49,25 +38,6 @@ export interface AnswerLimits {
   readonly maxElements: number;
   readonly maxFaultLength: number;
 }
-
-const _MESSAGES = {
-  noConnection: 'No Internet Connection',
-  timeout:
-    'The server took too long to respond. Please make sure you have a stable internet connection.',
-  clientFailure: (detail: string) => `Unable to reach the server: ${detail}`,
-  unreadable: (status: number) => `Unexpected response from the server (HTTP ${status}).`,
-  noResult: (method: string) => `Unexpected response from the server (${method}).`,
-  serverError: (status: number | string) => `Server error (HTTP ${status}).`,
-};
-
-const _ENVELOPE_START =
-  '<?xml version="1.0" encoding="utf-8"?>' +
-  '<soap:Envelope' +
-  ' xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"' +
-  ' xmlns:xsd="http://www.w3.org/2001/XMLSchema"' +
-  ' xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
-  '<soap:Body>';
-const _ENVELOPE_END = '</soap:Body></soap:Envelope>';
 
 type Fetch = typeof fetch;
 
@@ -130,9 +100,9 @@ export class SoapClient {
     let body = `<${method} xmlns="${namespace}">`;
     for (const [name, value] of params) {
       if (value === null || value === undefined) continue;
-      body += `<${name}>${_escape(value)}</${name}>`;
+      body += `<${name}>${escapeXml(value)}</${name}>`;
     }
-    return `${_ENVELOPE_START}${body}</${method}>${_ENVELOPE_END}`;
+    return `${REQUEST_START}${body}</${method}>${REQUEST_END}`;
   }
 
   /**
@@ -166,7 +136,7 @@ export class SoapClient {
     try {
       answer = read(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     } catch {
-      throw new ApiException(_MESSAGES.unreadable(status));
+      throw new ApiException(FAILURE_MESSAGES.unreadable(status));
     }
 
     // A fault speaks for itself, whatever the HTTP status says.
@@ -174,13 +144,13 @@ export class SoapClient {
       const text = answer.fault.trim();
       // Too long to be a message for a person: a broken or hostile server.
       if (text.length > this._limits.maxFaultLength) {
-        throw new ApiException(_MESSAGES.unreadable(status));
+        throw new ApiException(FAILURE_MESSAGES.unreadable(status));
       }
       throw new ApiException(text);
     }
 
-    if (status !== 200) throw new ApiException(_MESSAGES.serverError(status));
-    if (answer.result === undefined) throw new ApiException(_MESSAGES.noResult(method));
+    if (status !== 200) throw new ApiException(FAILURE_MESSAGES.serverError(status));
+    if (answer.result === undefined) throw new ApiException(FAILURE_MESSAGES.noResult(method));
     return answer.result;
   }
 
@@ -199,7 +169,7 @@ export class SoapClient {
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
-        reject(new ApiException(_MESSAGES.timeout));
+        reject(new ApiException(FAILURE_MESSAGES.timeout));
         abort.abort();
       }, this._timeoutMs);
     });
@@ -208,10 +178,10 @@ export class SoapClient {
     const within = async <T>(phase: () => Promise<T>): Promise<T> => {
       try {
         const value = await _race(phase(), deadline);
-        if (timedOut) throw new ApiException(_MESSAGES.timeout);
+        if (timedOut) throw new ApiException(FAILURE_MESSAGES.timeout);
         return value;
       } catch (error) {
-        if (timedOut) throw new ApiException(_MESSAGES.timeout);
+        if (timedOut) throw new ApiException(FAILURE_MESSAGES.timeout);
         throw _transportFailure(error);
       }
     };
@@ -232,10 +202,10 @@ export class SoapClient {
         }),
       );
       const { status } = response;
-      const redirect = _redirectStatus(response);
-      if (redirect !== null) throw new ApiException(_MESSAGES.serverError(redirect));
-      const bytes = await within(() => _readBody(response, this._limits.maxBytes));
-      if (_cutShort(response, bytes)) throw new ApiException(_MESSAGES.noConnection);
+      const redirect = redirectStatus(response);
+      if (redirect !== null) throw new ApiException(FAILURE_MESSAGES.serverError(redirect));
+      const bytes = await within(() => readBody(response, this._limits.maxBytes));
+      if (cutShort(response, bytes)) throw new ApiException(FAILURE_MESSAGES.noConnection);
       done = true;
       return { status, bytes };
     } finally {
@@ -255,113 +225,8 @@ function _race<T>(phase: Promise<T>, deadline: Promise<never>): Promise<T> {
   return Promise.race([phase, deadline]);
 }
 
-/** Thrown while reading a body that is larger than the limit; the answer is unreadable. */
-class _TooLarge extends Error {
-  override name = '_TooLarge';
-}
-
-/**
- * The status of a redirect, which is never followed. A browser hides it behind an opaque
- * answer; a fetch that follows redirects regardless marks what it then hands over.
- */
-function _redirectStatus(response: Response): number | string | null {
-  if (response.status >= 300 && response.status < 400) return response.status;
-  if (response.type === 'opaqueredirect' || response.redirected === true) return '3xx';
-  return null;
-}
-
-/**
- * Reads the whole body, counting the bytes as they arrive, so that the read stops at the limit
- * instead of after it. A fetch without streamed bodies is read whole, then measured.
- */
-async function _readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
-  const status = response.status;
-  const tooLarge = () => new ApiException(_MESSAGES.unreadable(status));
-  const announced = _announcedLength(response);
-  if (announced !== null && announced > maxBytes) {
-    await response.body?.cancel().catch(() => undefined);
-    throw tooLarge();
-  }
-
-  const stream = response.body;
-  if (stream === null || stream === undefined || typeof stream.getReader !== 'function') {
-    const whole = new Uint8Array(await _failingAsUnpack(response.arrayBuffer(), status));
-    if (whole.byteLength > maxBytes) throw tooLarge();
-    return whole;
-  }
-
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  try {
-    for (;;) {
-      const { done, value } = await _failingAsUnpack(reader.read(), status);
-      if (done) break;
-      length += value.byteLength;
-      if (length > maxBytes) throw new _TooLarge();
-      chunks.push(value);
-    }
-  } catch (error) {
-    reader.cancel().catch(() => undefined);
-    if (error instanceof _TooLarge) throw tooLarge();
-    throw error;
-  }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
-
-/** A body that does not unpack is an unreadable answer, whatever else the client calls it. */
-async function _failingAsUnpack<T>(read: Promise<T>, status: number): Promise<T> {
-  try {
-    return await read;
-  } catch (error) {
-    if (isError(error) && isUnpackFailure(error)) {
-      throw new ApiException(_MESSAGES.unreadable(status));
-    }
-    throw error;
-  }
-}
-
-/** Statuses whose response carries no body, whatever its Content-Length says. */
-const _BODILESS = new Set([204, 205, 304]);
-
-/** The length that an uncompressed body announces, or null. */
-function _announcedLength(response: Response): number | null {
-  if (_BODILESS.has(response.status)) return null;
-  const announced = response.headers.get('Content-Length');
-  // A compressed body is announced by its compressed length.
-  if (announced === null || response.headers.get('Content-Encoding') !== null) return null;
-  const length = Number(announced);
-  return Number.isInteger(length) && length >= 0 ? length : null;
-}
-
-/**
- * True when fewer bytes arrived than the response announced. Android's fetch hands over what it
- * had when the connection broke instead of failing.
- */
-function _cutShort(response: Response, bytes: Uint8Array): boolean {
-  const length = _announcedLength(response);
-  return length !== null && bytes.byteLength < length;
-}
-
-/** Replaces the five XML special characters; the ampersand first, so no entity is escaped twice. */
-function _escape(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-}
-
 function _transportFailure(error: unknown): unknown {
   if (error instanceof ApiException || !isError(error)) return error;
-  if (isSocketFailure(error)) return new ApiException(_MESSAGES.noConnection);
-  return new ApiException(_MESSAGES.clientFailure(describeFailure(error)));
+  if (isSocketFailure(error)) return new ApiException(FAILURE_MESSAGES.noConnection);
+  return new ApiException(FAILURE_MESSAGES.clientFailure(describeFailure(error)));
 }
