@@ -58,6 +58,11 @@ interface _Row {
 const _ROWS: readonly _Row[] = [
   { id: 'app', reader: 'soapClient', label: '**this app: `SoapClient.callList`**' },
   { id: 'saxes', reader: 'saxes', label: '(a) saxes alone, no handlers' },
+  {
+    id: 'floor',
+    reader: 'saxesRecords',
+    label: '(a′) saxes building the same records, nothing checked: the floor',
+  },
   { id: 'soap', reader: 'soapPackage', label: '(b) `soap` package client (its own axios)' },
   { id: 'fxp', reader: 'fastXmlParser', label: '(c) fast-xml-parser' },
   { id: 'bytes', reader: 'transport', label: 'the bytes alone (HTTP, no reading)' },
@@ -187,6 +192,16 @@ export async function benchReading(report: Report): Promise<void> {
       ];
     });
     report.table(['Engine', '`SoapClient` ÷ saxes alone', '`SoapClient` ÷ `soap` client'], goals);
+    report.paragraph(
+      _MODES
+        .map(
+          (mode) =>
+            `${mode.name}: the floor (a′), saxes with the least handlers that keep the same ` +
+            `records, is ${ratio(at(mode, 'floor') / at(mode, 'saxes'))} saxes alone; ` +
+            `\`SoapClient\` is ${ratio(at(mode, 'app') / at(mode, 'floor'))} that floor.`,
+        )
+        .join(' '),
+    );
 
     report.table(
       [

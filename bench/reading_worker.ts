@@ -11,7 +11,8 @@ import { SoapClient } from '../src/services/soap_client';
 import { DETAILS_METHOD, EMPLOYEE_UID } from './attendance_answer';
 import { nodeHttpFetch } from './node_http_fetch';
 
-export type ReaderName = 'soapClient' | 'saxes' | 'soapPackage' | 'fastXmlParser' | 'transport';
+export type ReaderName =
+  'soapClient' | 'saxes' | 'saxesRecords' | 'soapPackage' | 'fastXmlParser' | 'transport';
 
 /**
  * How the readers get the bytes: Node's own fetch, which the app uses in Node, or a client over
@@ -71,6 +72,8 @@ async function _reader(task: ReaderTask): Promise<_Read> {
           .close();
         return -1;
       };
+    case 'saxesRecords':
+      return async () => _leastRecords(_decode(await _answerBytes(task))).length;
     case 'fastXmlParser': {
       const { XMLParser } = await import('fast-xml-parser');
       const parser = new XMLParser();
@@ -102,6 +105,40 @@ async function _reader(task: ReaderTask): Promise<_Read> {
         return -1;
       };
   }
+}
+
+/**
+ * The least that any reader keeping the same records must do: saxes with three handlers that put
+ * each record's fields into a Map, as `callList` hands them over, trusting the answer's shape
+ * (the records at depth 5, their fields below) and checking nothing else. The floor of reading
+ * 10,000 records through the parser's events.
+ */
+function _leastRecords(text: string): Map<string, string>[] {
+  const parser = new SaxesParser({ xmlns: false, position: false });
+  const records: Map<string, string>[] = [];
+  let record = new Map<string, string>();
+  let depth = 0;
+  let name = '';
+  let data = '';
+  parser.on('opentag', (tag) => {
+    depth++;
+    if (depth === 5) {
+      record = new Map();
+      records.push(record);
+    } else if (depth === 6) {
+      name = tag.name;
+      data = '';
+    }
+  });
+  parser.on('closetag', () => {
+    if (depth === 6) record.set(name, data);
+    depth--;
+  });
+  parser.on('text', (text) => {
+    if (depth === 6) data += text;
+  });
+  parser.write(text).close();
+  return records;
 }
 
 /**
