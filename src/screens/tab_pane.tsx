@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { TabShownContext } from '../widgets/tab_visibility';
+import { TabShownContext } from '../widgets/hooks/tab_visibility';
 
 /**
  * One tab's page. The hidden one stays mounted with its scroll position and entries, out of

@@ -12,10 +12,10 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAuth } from '../providers/contexts';
 import { palette, size } from '../theme';
-import { headingLevel } from './a11y';
-import { useDialogFocus } from './dialog_focus';
-import { useEscapeKey } from './escape_key';
-import { shutAway } from './shut_away';
+import { headingLevel } from './a11y/roles';
+import { shutAway } from './a11y/shut_away';
+import { useDialogFocus } from './dialog_host/dialog_focus';
+import { useEscapeKey } from './dialog_host/escape_key';
 
 interface _DialogButton<T> {
   readonly label: string;

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, palette, radius, size, space, withOpacity } from '../../theme';
-import { Glyph } from '../../widgets/glyph';
+import { Glyph } from '../../widgets/parts/glyph';
 
 /** Where a button's icon stands: before its label, or above it where the row is narrow. */
 export type IconPlace = 'before' | 'above';

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
 import { font, palette, radius, space } from '../../theme';
-import { shownValue } from '../../widgets/empty_value';
-import { TruncatedText } from '../../widgets/truncated_text';
+import { shownValue } from '../../widgets/text/empty_value';
+import { TruncatedText } from '../../widgets/text/truncated_text';
 import { type HistoryColumns, tablePart } from './history_columns';
 
 /** The time of day of a record: what follows the first space, unless the text has none. */

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { font, palette, space } from '../../theme';
-import { BandTitle } from '../../widgets/band_title';
-import { HeaderBand } from '../../widgets/header_band';
-import { useCompactLayout } from '../../widgets/text_scale';
+import { BandTitle } from '../../widgets/parts/band_title';
+import { HeaderBand } from '../../widgets/parts/header_band';
+import { useCompactLayout } from '../../widgets/text/text_scale';
 import { StatusPill } from './status_pill';
 
 /**

@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { font, palette, radius, space } from '../../theme';
-import { BreakableText } from '../../widgets/breakable_text';
-import { useCompactLayout } from '../../widgets/text_scale';
+import { BreakableText } from '../../widgets/text/breakable_text';
+import { useCompactLayout } from '../../widgets/text/text_scale';
 
 /**
  * Whether the user is checked in, and since when. Where the text does not fit on one line it

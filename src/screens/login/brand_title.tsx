@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { font, palette, radius, space } from '../../theme';
-import { HeaderBand } from '../../widgets/header_band';
+import { HeaderBand } from '../../widgets/parts/header_band';
 
 const _LOGO = require('../../../assets/images/logo_tarvo.png') as number;
 

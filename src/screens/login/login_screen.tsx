@@ -4,11 +4,11 @@ import { type AuthProvider } from '../../providers/auth_provider';
 import { useAuth } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette } from '../../theme';
-import { useAfterFirstFrame } from '../../widgets/use_mounted';
-import { useOperations } from '../../widgets/use_operations';
+import { useAfterFirstFrame } from '../../widgets/hooks/use_mounted';
+import { useOperations } from '../../widgets/hooks/use_operations';
 import { BrandTitle } from './brand_title';
-import { SignInForm } from './sign_in_form';
 import { useSignInFields } from './sign_in_fields';
+import { SignInForm } from './sign_in_form';
 
 const _OUTDATED = 'A newer version of the app is available.\nPlease update app before proceeding.';
 

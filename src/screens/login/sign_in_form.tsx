@@ -4,11 +4,11 @@ import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { disabledField, font, palette, radius, size, space } from '../../theme';
-import { toggleButton } from '../../widgets/a11y';
-import { CheckBox } from '../../widgets/check_box';
-import { HintedInput } from '../../widgets/hinted_input';
-import { ProgressStrip } from '../../widgets/progress_strip';
-import { useCompactLayout } from '../../widgets/text_scale';
+import { toggleButton } from '../../widgets/a11y/roles';
+import { CheckBox } from '../../widgets/parts/check_box';
+import { HintedInput } from '../../widgets/parts/hinted_input';
+import { ProgressStrip } from '../../widgets/parts/progress_strip';
+import { useCompactLayout } from '../../widgets/text/text_scale';
 import { FieldLabel } from './field_label';
 import { InputBox } from './input_box';
 import { type SignInFields } from './sign_in_fields';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { font, palette, radius, size, space, theme } from '../../theme';
-import { busyIndicator } from '../../widgets/a11y';
+import { busyIndicator } from '../../widgets/a11y/roles';
 
 /** "Change Password", full width; while `busy` a small ring stands in place of the label. */
 export function ChangeButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | null }) {

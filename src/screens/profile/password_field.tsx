@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { disabledField, font, palette, radius, size, space } from '../../theme';
-import { toggleButton } from '../../widgets/a11y';
-import { HintedInput } from '../../widgets/hinted_input';
+import { toggleButton } from '../../widgets/a11y/roles';
+import { HintedInput } from '../../widgets/parts/hinted_input';
 import { type PasswordEntry } from './password_form';
 
 export interface Focusable {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, palette, radius, size, space } from '../../theme';
-import { BandTitle } from '../../widgets/band_title';
-import { BreakableText } from '../../widgets/breakable_text';
-import { HeaderBand } from '../../widgets/header_band';
-import { useTextScale } from '../../widgets/text_scale';
+import { BandTitle } from '../../widgets/parts/band_title';
+import { HeaderBand } from '../../widgets/parts/header_band';
+import { BreakableText } from '../../widgets/text/breakable_text';
+import { useTextScale } from '../../widgets/text/text_scale';
 
 /** The initials grow with the system's text up to this factor; larger, they would leave the badge. */
 const _INITIALS_MOST_SCALE = 1.3;

@@ -2,11 +2,11 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radius, space } from '../theme';
+import { palette, radius, space } from '../../theme';
+import { LogoutButton } from '../dialogs';
+import { useCompactLayout } from '../text/text_scale';
 import { ContentColumn } from './content_column';
-import { LogoutButton } from './dialogs';
 import { RefreshButton } from './refresh_button';
-import { useCompactLayout } from './text_scale';
 
 /**
  * The brand band at the top of a screen: it reaches up under the status bar, and its content

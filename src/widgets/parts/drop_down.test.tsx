@@ -1,9 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { chooseEntry, isDropDownEnabled, offeredEntries, shownEntry } from '../../test/drop_down';
-import { PROJECTS } from '../../test/records';
-import { renderInApp } from '../../test/render_app';
-import { DropDownItem } from '../models/dropdown_item';
+import {
+  chooseEntry,
+  isDropDownEnabled,
+  offeredEntries,
+  shownEntry,
+} from '../../../test/drop_down';
+import { PROJECTS } from '../../../test/records';
+import { renderInApp } from '../../../test/render_app';
+import { DropDownItem } from '../../models/dropdown_item';
 import { DropDown } from './drop_down';
 
 const render = (props: Partial<Parameters<typeof DropDown>[0]> = {}) =>

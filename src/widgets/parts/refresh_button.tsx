@@ -2,8 +2,8 @@ import { type Ref, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { palette, radius, size, space } from '../theme';
-import { useTabShown } from './tab_visibility';
+import { palette, radius, size, space } from '../../theme';
+import { useTabShown } from '../hooks/tab_visibility';
 
 /** The header's refresh action: white on the coloured band, always enabled. */
 export function RefreshButton({ onPress }: { onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { size } from '../theme';
+import { size } from '../../theme';
 
 /** The screens' content: the window's width on a phone, centred and no wider on a tablet. */
 export function ContentColumn({

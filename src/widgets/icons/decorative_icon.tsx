@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '../../theme';
 import AppIcons, { hasGlyph } from './app_icons';
 
 export interface DecorativeIconProps {

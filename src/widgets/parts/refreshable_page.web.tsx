@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { palette, radius, size, softShadow, space } from '../theme';
+import { palette, radius, size, softShadow, space } from '../../theme';
+import { useRefreshing } from '../hooks/use_refreshing';
 import { type RefreshablePageProps } from './refreshable_page';
-import { useRefreshing } from './use_refreshing';
 
 /** The indicator's circle. */
 const _CIRCLE = 40;

@@ -1,8 +1,8 @@
 import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { size } from '../theme';
-import { unseenFrame, unseenProps } from './unseen';
+import { size } from '../../theme';
+import { unseenFrame, unseenProps } from '../a11y/unseen';
 
 /** The probe's line height at the normal text size. */
 const _PROBE_LINE = 20;

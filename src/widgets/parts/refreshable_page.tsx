@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme';
-import { useRefreshing } from './use_refreshing';
+import { palette } from '../../theme';
+import { useRefreshing } from '../hooks/use_refreshing';
 
 export interface RefreshablePageProps {
   /** Runs on a pull; the indicator stays until it has ended. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { font, palette, space } from '../theme';
-import { headingLevel } from './a11y';
+import { font, palette, space } from '../../theme';
+import { headingLevel } from '../a11y/roles';
 
 /** A section caption: small grey capitals with widened letter spacing, below the page's title. */
 export function SectionLabel({ caption }: { caption: string }) {

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { font, palette } from '../theme';
-import { BreakableText } from './breakable_text';
+import { font, palette } from '../../theme';
+import { BreakableText } from '../text/breakable_text';
+import { shownValue } from '../text/empty_value';
+import { wordParts } from '../text/natural_breaks';
+import { type LeastWidth } from '../text/text_widths';
+import { TruncatedText } from '../text/truncated_text';
 import { useStackedRow } from './card_row';
-import { shownValue } from './empty_value';
-import { wordParts } from './natural_breaks';
-import { type LeastWidth } from './text_widths';
-import { TruncatedText } from './truncated_text';
 
 /**
  * A read-only value in a card row, right-aligned (left-aligned below its label), "—" when it is

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { type DropDownItem } from '../models/dropdown_item';
-import { font, palette, radius, size, space } from '../theme';
-import { type LeastWidth } from './text_widths';
+import { type DropDownItem } from '../../models/dropdown_item';
+import { font, palette, radius, size, space } from '../../theme';
+import { type LeastWidth } from '../text/text_widths';
 
 export interface DropDownProps {
   /** What the picker chooses ("Project"), for assistive technology. */

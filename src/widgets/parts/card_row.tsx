@@ -1,11 +1,11 @@
 import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, radius, size, space } from '../theme';
+import { font, palette, radius, size, space } from '../../theme';
+import { wordParts } from '../text/natural_breaks';
+import { useCompactLayout } from '../text/text_scale';
+import { type LeastWidth, useTextWidths } from '../text/text_widths';
 import { Glyph } from './glyph';
-import { wordParts } from './natural_breaks';
-import { type LeastWidth, useTextWidths } from './text_widths';
-import { useCompactLayout } from './text_scale';
 
 /**
  * How a row shares its width out: two fifths for the label and three fifths for the value, of

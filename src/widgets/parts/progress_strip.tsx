@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { palette, radius, size } from '../theme';
-import { busyIndicator } from './a11y';
+import { palette, radius, size } from '../../theme';
+import { busyIndicator } from '../a11y/roles';
 
 /**
  * A thin strip that runs an indeterminate progress bar while `busy`, named `label` for assistive

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderInApp } from '../../test/render_app';
-import { palette } from '../theme';
+import { renderInApp } from '../../../test/render_app';
+import { palette } from '../../theme';
 import { HintedInput } from './hinted_input';
 
 function Field() {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { font, palette } from '../theme';
-import { BreakableText } from './breakable_text';
-import { shownValue } from './empty_value';
+import { font, palette } from '../../theme';
+import { BreakableText } from '../text/breakable_text';
+import { shownValue } from '../text/empty_value';
 
 /**
  * The user's name on the brand band, the screen's heading: whole, wrapping between its words, or

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette, size, space } from '../theme';
+import { palette, size, space } from '../../theme';
 
 export interface HintedInputProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   ref?: Ref<TextInput>;

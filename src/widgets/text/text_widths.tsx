@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { unseenFrame, unseenProps } from './unseen';
+import { unseenFrame, unseenProps } from '../a11y/unseen';
 
 /**
  * The narrowest that a part can usefully be drawn: the widest of its pieces that a line cannot
