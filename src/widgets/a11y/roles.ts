@@ -50,3 +50,14 @@ export function spacePresses(onPress: () => void, disabled: boolean): ViewProps 
   };
   return { onKeyDown } as ViewProps;
 }
+
+/** A modal dialog named by its title and described by its message. */
+export function modalDialog(titleId: string, messageId: string): ViewProps {
+  if (Platform.OS !== 'web') return { accessibilityViewIsModal: true };
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-labelledby': titleId,
+    'aria-describedby': messageId,
+  } as ViewProps;
+}
