@@ -3,35 +3,30 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radius, space } from '../../theme';
-import { LogoutButton } from '../dialogs';
 import { useCompactLayout } from '../text/text_scale';
 import { ContentColumn } from './content_column';
-import { RefreshButton } from './refresh_button';
 
 /**
  * The brand band at the top of a screen: it reaches up under the status bar, and its content
- * starts below it. Given `onRefresh`, it carries the header's two actions, "Refresh" and the
- * sign-out button, to the right of its content; `footer` goes below both, across the band's
- * whole width. With large text for the window the actions go below everything, so that the
- * content has the band's whole width, and the band draws its margins tighter, so that the page
- * below it still starts on the first screen.
+ * starts below it. The header's buttons that the screen hands it (`buttons`) stand in a row to
+ * the right of its content; `footer` goes below both, across the band's whole width. With large
+ * text for the window the buttons go below everything, so that the content has the band's whole
+ * width, and the band draws its margins tighter, so that the page below it still starts on the
+ * first screen.
  */
 export function HeaderBand({
   children,
   footer,
-  onRefresh,
+  buttons,
 }: {
   children: ReactNode;
   footer?: ReactNode;
-  onRefresh?: () => void;
+  buttons?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const compact = useCompactLayout();
-  const actions = onRefresh !== undefined && (
-    <View style={[styles.actions, compact && styles.actionsBelow]}>
-      <RefreshButton onPress={onRefresh} />
-      <LogoutButton />
-    </View>
+  const row = buttons !== undefined && (
+    <View style={[styles.buttons, compact && styles.buttonsBelow]}>{buttons}</View>
   );
   return (
     <View
@@ -43,13 +38,13 @@ export function HeaderBand({
     >
       <ContentColumn>
         <View style={styles.row}>
-          <View style={[styles.content, actions !== false && !compact && styles.besideActions]}>
+          <View style={[styles.content, row !== false && !compact && styles.besideButtons]}>
             {children}
           </View>
-          {!compact && actions}
+          {!compact && row}
         </View>
         {footer}
-        {compact && actions}
+        {compact && row}
       </ContentColumn>
     </View>
   );
@@ -66,8 +61,8 @@ const styles = StyleSheet.create({
   bandTight: { paddingBottom: space.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   content: { flex: 1 },
-  besideActions: { marginRight: space.md },
+  besideButtons: { marginRight: space.md },
   // The buttons bring their own padding: they line up with the band's edge, not the text's.
-  actions: { flexDirection: 'row', alignItems: 'center', marginRight: -space.lg },
-  actionsBelow: { alignSelf: 'flex-start', marginTop: space.xs, marginLeft: -space.lg },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginRight: -space.lg },
+  buttonsBelow: { alignSelf: 'flex-start', marginTop: space.xs, marginLeft: -space.lg },
 });
