@@ -7,7 +7,7 @@ import { useAttendance } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette, space } from '../../theme';
 import { shutAway } from '../../widgets/a11y/shut_away';
-import { useAfterFirstFrame } from '../../widgets/hooks/use_mounted';
+import { useAfterFirstFrame } from '../../widgets/hooks/use_after_first_frame';
 import { errorOutcome, useOperations } from '../../widgets/hooks/use_operations';
 import { ContentColumn } from '../../widgets/parts/content_column';
 import { ProgressStrip } from '../../widgets/parts/progress_strip';

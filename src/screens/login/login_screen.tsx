@@ -4,7 +4,7 @@ import { type AuthProvider } from '../../providers/auth_provider';
 import { useAuth } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette } from '../../theme';
-import { useAfterFirstFrame } from '../../widgets/hooks/use_mounted';
+import { useAfterFirstFrame } from '../../widgets/hooks/use_after_first_frame';
 import { useOperations } from '../../widgets/hooks/use_operations';
 import { BrandTitle } from './brand_title';
 import { useSignInFields } from './sign_in_fields';

@@ -5,7 +5,7 @@ import { useProfile } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette, space } from '../../theme';
 import { busyIndicator } from '../../widgets/a11y/roles';
-import { useAfterFirstFrame } from '../../widgets/hooks/use_mounted';
+import { useAfterFirstFrame } from '../../widgets/hooks/use_after_first_frame';
 import { errorOutcome, useOperations } from '../../widgets/hooks/use_operations';
 import { ContentColumn } from '../../widgets/parts/content_column';
 import { ProgressStrip } from '../../widgets/parts/progress_strip';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { textOf } from '../../providers/error_text';
 import { showMessage, useDialogs } from '../dialogs';
-import { useMountedRef } from './use_mounted';
+import { useMountedRef } from './use_mounted_ref';
 
 /** What the user is told when an operation has ended: a message dialog, or nothing. */
 export interface Outcome {

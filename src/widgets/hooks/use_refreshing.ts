@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useMountedRef } from './use_mounted';
+import { useMountedRef } from './use_mounted_ref';
 
 /**
  * The state of a pull to refresh: `refreshing` from the pull until `onRefresh` has ended (its
