@@ -61,3 +61,8 @@ export function modalDialog(titleId: string, messageId: string): ViewProps {
     'aria-describedby': messageId,
   } as ViewProps;
 }
+
+/** ARIA's table roles in a browser; on a phone a table's rows read as sentences instead. */
+export function tablePart(role: 'table' | 'row' | 'columnheader' | 'cell'): ViewProps {
+  return Platform.OS === 'web' ? ({ role } as ViewProps) : {};
+}
