@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, size, space, withOpacity } from '../../theme';
 import { Glyph } from '../../widgets/parts/glyph';
 
@@ -43,7 +44,7 @@ export function ActionButton({
           styles.button,
           iconPlace === 'above' && styles.iconAbove,
           { backgroundColor: ground },
-          pressed && Platform.OS !== 'android' && styles.pressed,
+          pressed && _PRESSED,
         ]}
       >
         <Glyph source={icon} color={foreground} />
@@ -83,6 +84,9 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, textAlign: 'center' },
   labelAfterIcon: { marginLeft: space.sm },
 });
+
+// Android shows a press with its ripple; elsewhere the button dims while it is held.
+const _PRESSED = byPlatform({ android: null, ios: styles.pressed, web: styles.pressed });
 
 // Bold and above 18.66 px counts as large text: white then needs 3:1 on the two colours, which it
 // has (3.4:1 and 3.1:1), where smaller text would need 4.5:1.

@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, space } from '../../theme';
 import { BreakableText } from '../../widgets/text/breakable_text';
 import { useCompactLayout } from '../../widgets/text/text_scale';
@@ -25,8 +26,10 @@ export function StatusPill({ checkedIn, time }: { checkedIn: boolean; time: stri
  * holds the same words, since a name on an element without a role is not read there.
  */
 function _oneSentence(text: string): ViewProps {
-  if (Platform.OS === 'web') return {};
-  return { accessible: true, accessibilityRole: 'text', accessibilityLabel: text };
+  return byPlatform<ViewProps>({
+    web: {},
+    phone: { accessible: true, accessibilityRole: 'text', accessibilityLabel: text },
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,17 @@
-import { Platform, type ViewProps } from 'react-native';
+import { type ViewProps } from 'react-native';
+
+import { byPlatform } from '../../platform/by_platform';
 
 /**
  * Takes a part of the window away from assistive technology, and in a browser from the keyboard
  * as well, while something covers it (a dialog, a busy layer).
  */
 export function shutAway(shut: boolean): ViewProps {
-  if (Platform.OS === 'web') return { inert: shut } as ViewProps;
-  return {
-    importantForAccessibility: shut ? 'no-hide-descendants' : 'auto',
-    accessibilityElementsHidden: shut,
-  };
+  return byPlatform<ViewProps>({
+    web: { inert: shut } as ViewProps,
+    phone: {
+      importantForAccessibility: shut ? 'no-hide-descendants' : 'auto',
+      accessibilityElementsHidden: shut,
+    },
+  });
 }

@@ -1,4 +1,6 @@
-import { Platform, StyleSheet, type ViewProps } from 'react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
+
+import { byPlatform } from '../../platform/by_platform';
 
 /**
  * A corner of the screen where parts are laid out, and so measured, but not drawn: out of sight,
@@ -12,7 +14,7 @@ export const unseenFrame = StyleSheet.create({
     width: 0,
     height: 0,
     overflow: 'hidden',
-    ...Platform.select({ web: { visibility: 'hidden' } as object, default: { opacity: 0 } }),
+    ...byPlatform<object>({ web: { visibility: 'hidden' }, phone: { opacity: 0 } }),
   },
 }).frame;
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { palette, radius, size, theme } from '../../theme';
-import { spacePresses } from '../a11y/roles';
+import { spacePresses } from '../a11y/space_presses';
 
 /**
  * A check box with a touch target of 48 by 48. Space ticks it in a browser as it ticks a native

@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { type DropDownItem } from '../../models/dropdown_item';
+import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, size, space } from '../../theme';
 import { type LeastWidth } from '../text/text_widths';
+import { DropDownFace } from './drop_down_face';
 
 export interface DropDownProps {
   /** What the picker chooses ("Project"), for assistive technology. */
@@ -22,6 +23,8 @@ const _HINT_VALUE = '';
 const _valueOf = (index: number) => `item-${index}`;
 /** An entry or the hint may take this many lines on a phone rather than be cut after one. */
 const _LINES = 3;
+/** Only the spinner knows how many lines to give it; a browser would take it for an attribute. */
+const _LINES_PROP = byPlatform({ android: { numberOfLines: _LINES }, ios: {}, web: {} });
 const _BORDER = 1;
 /** What the closed picker adds around its text: the border, the padding and the arrow. */
 const _FRAME = 2 * _BORDER + space.md + space.xs + size.icon + space.md;
@@ -30,17 +33,14 @@ const _FRAME = 2 * _BORDER + space.md + space.xs + size.icon + space.md;
  * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
  * apart by position, since two entries may share a code.
  *
- * The entry shown, or the hint, wraps between words rather than being cut. The spinner does that
- * itself; a closed `<select>` cannot, so in a browser the entry is drawn as wrapping text under
- * a transparent `<select>`, which still takes every tap and key and is what assistive technology
- * reads.
+ * The entry shown, or the hint, wraps between words rather than being cut: the spinner does that
+ * itself, and in a browser `DropDownFace` draws it under the transparent `<select>`.
  */
 export function DropDown({ label, hint, items, selected, onChange }: DropDownProps) {
   const [focused, setFocused] = useState(false);
   const index = selected === null ? -1 : items.findIndex((item) => item.equals(selected));
   const enabled = onChange !== null && items.length > 0;
   const current = index < 0 ? _HINT_VALUE : _valueOf(index);
-  const drawnOver = Platform.OS === 'web';
 
   const onValueChange = (value: string | number) => {
     if (onChange === null) return;
@@ -49,33 +49,22 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
   };
 
   return (
-    <View style={[styles.frame, drawnOver && focused && styles.focused]}>
-      {drawnOver && (
-        <View style={styles.shown} aria-hidden>
-          <Text style={[styles.type, styles.shownText, index < 0 && styles.hint]}>
-            {index < 0 ? hint : items[index].text}
-          </Text>
-          <Icon source="chevron-down" size={size.icon} color={palette.muted} />
-        </View>
-      )}
+    <View style={[styles.frame, focused && styles.focused]}>
+      <DropDownFace
+        text={index < 0 ? hint : items[index].text}
+        style={[styles.type, index < 0 && styles.hint]}
+      />
       <Picker
         accessibilityLabel={label}
         enabled={enabled}
         selectedValue={current}
         onValueChange={onValueChange}
         mode="dropdown"
-        // Only the spinner knows this; a browser would take it for an unknown attribute.
-        {...(Platform.OS === 'android' ? { numberOfLines: _LINES } : {})}
+        {..._LINES_PROP}
         dropdownIconColor={palette.muted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[
-          styles.type,
-          styles.picker,
-          index < 0 && styles.hint,
-          !enabled && styles.disabled,
-          drawnOver && styles.transparent,
-        ]}
+        style={[styles.type, styles.picker, index < 0 && styles.hint, !enabled && styles.disabled]}
       >
         <Picker.Item label={hint} value={_HINT_VALUE} enabled={false} color={palette.muted} />
         {items.map((item, i) => (
@@ -102,34 +91,31 @@ const styles = StyleSheet.create({
     minHeight: size.touchTarget,
     overflow: 'hidden',
   },
-  // The transparent `<select>` cannot show its focus, so the frame shows it.
-  focused: {
-    borderColor: palette.brand,
-    ...Platform.select({
-      web: { outlineColor: palette.brand, outlineStyle: 'solid', outlineWidth: 2 },
-      default: {},
-    }),
-  },
-  type: { color: palette.ink, fontSize: font.label },
-  picker: Platform.select({
+  // The transparent `<select>` cannot show its focus, so the frame shows it; the spinner shows
+  // its own.
+  focused: byPlatform<object>({
     web: {
+      borderColor: palette.brand,
+      outlineColor: palette.brand,
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+    },
+    phone: {},
+  }),
+  type: { color: palette.ink, fontSize: font.label },
+  // In a browser the `<select>` lies over the face, transparent, and takes its whole frame.
+  picker: byPlatform<object>({
+    web: {
+      ...StyleSheet.absoluteFill,
+      opacity: 0,
       borderWidth: 0,
       backgroundColor: palette.clear,
-      minHeight: size.touchTarget - 2 * _BORDER,
+      minHeight: 0,
       paddingHorizontal: space.md,
       cursor: 'pointer',
     },
-    default: {},
+    phone: {},
   }),
   hint: { color: palette.muted },
-  disabled: Platform.select({ web: { cursor: 'auto' }, default: {} }),
-  shown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: space.md,
-    paddingLeft: space.md,
-    paddingRight: space.md,
-  },
-  shownText: { flex: 1, marginRight: space.xs },
-  transparent: { ...StyleSheet.absoluteFill, opacity: 0, minHeight: 0 },
+  disabled: byPlatform<object>({ web: { cursor: 'auto' }, phone: {} }),
 });

@@ -1,21 +1,17 @@
-import { type Ref, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, type View } from 'react-native';
+import { type Ref, useRef } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { byPlatform } from '../../platform/by_platform';
 import { palette, radius, size, space } from '../../theme';
+import { useTooltipTabStop } from '../a11y/tooltip_tab_stop';
 import { useTabShown } from '../hooks/tab_visibility';
 
 /** The header's refresh action: white on the coloured band, always enabled. */
 export function RefreshButton({ onPress }: { onPress: () => void }) {
   const button = useRef<View>(null);
   const shown = useTabShown();
-  useEffect(() => {
-    // The tooltip wraps the button in a pressable frame of its own, which a browser would make a
-    // second, nameless stop of the Tab key; the button is the one stop.
-    if (Platform.OS !== 'web') return;
-    const frame = (button.current as unknown as HTMLElement | null)?.parentElement;
-    if (frame?.getAttribute('tabindex') === '0') frame.setAttribute('tabindex', '-1');
-  });
+  useTooltipTabStop(button);
   return (
     // A tooltip lingers a while after the pointer has left; once its tab is hidden it is made
     // anew, so that it does not stand over the other tab's header. In a browser it goes as soon
@@ -23,7 +19,7 @@ export function RefreshButton({ onPress }: { onPress: () => void }) {
     <Tooltip
       key={shown ? 'shown' : 'hidden'}
       title="Refresh"
-      leaveTouchDelay={Platform.OS === 'web' ? 0 : undefined}
+      leaveTouchDelay={byPlatform({ web: 0, phone: undefined })}
     >
       <_RefreshIcon buttonRef={button} onPress={onPress} />
     </Tooltip>
