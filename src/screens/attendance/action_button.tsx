@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, size, space, withOpacity } from '../../theme';
-import { Glyph } from '../../widgets/parts/glyph';
 
 /** Where a button's icon stands: before its label, or above it where the row is narrow. */
 export type IconPlace = 'before' | 'above';
@@ -47,7 +47,7 @@ export function ActionButton({
           pressed && _PRESSED,
         ]}
       >
-        <Glyph source={icon} color={foreground} />
+        <Icon source={icon} size={size.icon} color={foreground} />
         <Text
           style={[
             ACTION_LABEL,

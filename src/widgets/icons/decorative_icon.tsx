@@ -12,9 +12,10 @@ export interface DecorativeIconProps {
 }
 
 /**
- * How the toolkit draws its icons here. Every icon stands beside a label or inside a control that
- * carries the name, so the glyph itself is kept away from assistive technology on both platforms;
- * like the platform's own icons, it keeps its size when the system text grows.
+ * How every icon of the app is drawn: the toolkit's `Icon` and its buttons' icons come here (it
+ * is the toolkit's icon setting, in app_frame). Every icon stands beside a label or inside a
+ * control that carries the name, so the glyph itself is kept away from assistive technology on
+ * both platforms; like the platform's own icons, it keeps its size when the system text grows.
  */
 export function DecorativeIcon({ name, color, size, direction, testID }: DecorativeIconProps) {
   // A glyph missing from the app's subset would draw as a blank: fail in tests and development.

@@ -1,11 +1,11 @@
 import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { font, palette, radius, size, space } from '../../theme';
 import { wordParts } from '../text/natural_breaks';
 import { useCompactLayout } from '../text/text_scale';
 import { type LeastWidth, useTextWidths } from '../text/text_widths';
-import { Glyph } from './glyph';
 
 /**
  * How a row shares its width out: two fifths for the label and three fifths for the value, of
@@ -115,7 +115,7 @@ export function CardRow({
 }) {
   const tile = (
     <View style={styles.tile}>
-      <Glyph source={icon} color={palette.brand} />
+      <Icon source={icon} size={size.icon} color={palette.brand} />
     </View>
   );
   const caption = (
