@@ -55,6 +55,8 @@ export const palette = {
   onCheckInBadge: DERIVED_COLORS.onCheckInBadge,
   checkOutBadge: '#E3F4E7',
   onCheckOutBadge: DERIVED_COLORS.onCheckOutBadge,
+  /** The dot of the status pill while checked in: the check-out button's green. */
+  checkedInDot: CHECK_OUT,
   /** The dot of the status pill while not checked in. */
   idleDot: '#A7B1BA',
   /** The screen behind the cards. */

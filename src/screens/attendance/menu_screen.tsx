@@ -31,8 +31,8 @@ function _greeting(): string {
 }
 
 /**
- * The attendance tab: today's status, the project and site status to check in at, the two
- * actions and today's history, all drawn from the home area's attendance state.
+ * The attendance tab: today's status, the project and site status to check in at, "Check In"
+ * and "Check Out", and today's history, all drawn from the home area's attendance state.
  */
 export function MenuScreen() {
   const attendance = useObservable(useAttendance());
@@ -40,7 +40,7 @@ export function MenuScreen() {
 
   // Made once, so that the parts they are handed to can skip redraws that change nothing.
   const on = useMemo(() => {
-    // No notice: another action was already running, and that one reports for itself.
+    // No notice: a check-in or check-out was already running, and that one reports for itself.
     const act = (action: () => Promise<Notice | null>) => void run(action, (notice) => notice);
     return {
       refresh: () => void run(() => attendance.refresh(), errorOutcome),
@@ -55,7 +55,8 @@ export function MenuScreen() {
 
   const submitting = attendance.isSubmitting;
   const checkedIn = attendance.isCheckedIn;
-  // An action and a refresh both hold the buttons; only an action locks the choice.
+  // A check-in or check-out and a refresh both hold the buttons; only the first two lock the
+  // choice.
   const busy = submitting || attendance.isLoading;
   return (
     <View style={styles.page}>

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   },
   pillTight: { marginTop: space.sm },
   dot: { width: 8, height: 8, borderRadius: radius.pill, marginRight: space.md },
-  dotIn: { backgroundColor: palette.checkOut },
+  dotIn: { backgroundColor: palette.checkedInDot },
   dotIdle: { backgroundColor: palette.idleDot },
   text: { color: palette.onBrand, fontSize: font.small, fontWeight: '500', flexShrink: 1 },
 });

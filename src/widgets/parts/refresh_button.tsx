@@ -7,7 +7,7 @@ import { palette, radius, size, space } from '../../theme';
 import { useTooltipTabStop } from '../a11y/tooltip_tab_stop';
 import { useTabShown } from '../hooks/tab_visibility';
 
-/** The header's refresh action: white on the coloured band, always enabled. */
+/** The header's "Refresh" button: white on the coloured band, always enabled. */
 export function RefreshButton({ onPress }: { onPress: () => void }) {
   const button = useRef<View>(null);
   const shown = useTabShown();

@@ -5,7 +5,8 @@ const _ELLIPSIS = '…';
 
 /**
  * The longest start of `text` that, followed by "…", takes at most `lines` lines in `element`'s
- * box and font; null when the whole text fits. Measured on a hidden copy of the element.
+ * box and font; null when the whole text fits. The drawn element is read first, and tells when
+ * nothing needs cutting; only a text that does is measured, on a hidden copy of the element.
  */
 function _cut(element: HTMLElement, text: string, lines: number): string | null {
   const parent = element.parentElement;
