@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
-import { font, palette, radius, space } from '../../theme';
+import { font, palette, radius, size, space } from '../../theme';
 import { tablePart } from '../../widgets/a11y/roles';
 import { shownValue } from '../../widgets/text/empty_value';
 import { TruncatedText } from '../../widgets/text/truncated_text';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: size.historyRow,
     paddingVertical: space.md,
     paddingHorizontal: space.xl,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { byPlatform } from '../../platform/by_platform';
-import { font, palette, radius, space } from '../../theme';
+import { font, palette, radius, size, space } from '../../theme';
 import { BreakableText } from '../../widgets/text/breakable_text';
 import { useCompactLayout } from '../../widgets/text/text_scale';
 
@@ -45,7 +45,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.pillOnBrand,
   },
   pillTight: { marginTop: space.sm },
-  dot: { width: 8, height: 8, borderRadius: radius.pill, marginRight: space.md },
+  dot: {
+    width: size.statusDot,
+    height: size.statusDot,
+    borderRadius: radius.pill,
+    marginRight: space.md,
+  },
   dotIn: { backgroundColor: palette.checkedInDot },
   dotIdle: { backgroundColor: palette.idleDot },
   text: { color: palette.onBrand, fontSize: font.small, fontWeight: '500', flexShrink: 1 },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { disabledField, font, palette, radius, size, space } from '../../theme';
+import { disabledField, font, palette, radius, size, space, tracking } from '../../theme';
 import { toggleButton } from '../../widgets/a11y/roles';
 import { CheckBox } from '../../widgets/parts/check_box';
 import { HintedInput } from '../../widgets/parts/hinted_input';
@@ -75,7 +75,7 @@ export function SignInForm({
             <IconButton
               icon={fields.showPassword ? 'eye-outline' : 'eye-off-outline'}
               iconColor={palette.muted}
-              size={22}
+              size={size.fieldIcon}
               style={styles.eye}
               onPress={fields.toggleShowPassword}
               disabled={busy}
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   eye: { width: size.touchTarget, height: size.touchTarget, borderRadius: radius.pill, margin: 0 },
   signIn: { marginTop: space.xl, borderRadius: radius.lg },
   signInContent: { minHeight: size.touchTarget },
-  signInLabel: { fontSize: font.field, fontWeight: '700', letterSpacing: 1 },
+  signInLabel: { fontSize: font.field, fontWeight: '700', letterSpacing: tracking.lg },
   version: {
     textAlign: 'center',
     color: palette.muted,

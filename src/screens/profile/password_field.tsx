@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { disabledField, font, palette, radius, size, space } from '../../theme';
+import { disabledField, font, palette, radius, size, space, tracking } from '../../theme';
 import { toggleButton } from '../../widgets/a11y/roles';
 import { HintedInput } from '../../widgets/parts/hinted_input';
 import { type PasswordEntry } from './password_form';
@@ -12,7 +12,7 @@ export interface Focusable {
 }
 
 /** How much thicker the outline is while the field has the focus. */
-const _FOCUS_EXTRA = 1;
+const _FOCUS_EXTRA = size.focusBorder - size.fieldBorder;
 
 /**
  * One password: its caption in capitals, an outlined one-line field whose hint wraps where the
@@ -66,7 +66,7 @@ export function PasswordField({
         <IconButton
           icon={entry.shown ? 'eye-outline' : 'eye-off-outline'}
           iconColor={palette.muted}
-          size={size.icon + 2}
+          size={size.fieldIcon}
           style={styles.eye}
           onPress={entry.onToggle}
           disabled={!enabled}
@@ -79,12 +79,12 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.xl },
+  divider: { height: size.divider, backgroundColor: palette.divider, marginVertical: space.xl },
   caption: {
     color: palette.muted,
     fontSize: font.caption,
     fontWeight: '600',
-    letterSpacing: 0.8,
+    letterSpacing: tracking.md,
     marginBottom: space.sm,
   },
   box: {
@@ -93,14 +93,14 @@ const styles = StyleSheet.create({
     minHeight: size.touchTarget + space.md,
     paddingLeft: space.lg,
     paddingRight: space.xs,
-    borderWidth: 1,
+    borderWidth: size.fieldBorder,
     borderColor: palette.divider,
     borderRadius: radius.md,
     backgroundColor: palette.card,
   },
   // A thicker outline in the brand's colour, the text kept where it was.
   boxFocused: {
-    borderWidth: 1 + _FOCUS_EXTRA,
+    borderWidth: size.focusBorder,
     borderColor: palette.brand,
     paddingLeft: space.lg - _FOCUS_EXTRA,
     paddingRight: space.xs - _FOCUS_EXTRA,

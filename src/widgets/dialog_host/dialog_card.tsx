@@ -48,7 +48,7 @@ export function DialogCard({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  dialog: { maxWidth: size.dialogWidth, width: '88%', alignSelf: 'center' },
   // The dialog puts its own space above its first part, here the frame around the title.
   title: { marginTop: 0 },
   touchTarget: { minHeight: size.touchTarget },

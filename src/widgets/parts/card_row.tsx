@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
+    minHeight: size.cardRow,
     paddingVertical: space.md,
     paddingHorizontal: space.xl,
   },

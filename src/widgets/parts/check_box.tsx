@@ -40,7 +40,7 @@ export function CheckBox({
     >
       <Icon
         source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
+        size={size.largeIcon}
         color={disabled ? theme.colors.onSurfaceDisabled : palette.brand}
       />
     </Pressable>

@@ -25,9 +25,8 @@ const _valueOf = (index: number) => `item-${index}`;
 const _LINES = 3;
 /** Only the spinner knows how many lines to give it; a browser would take it for an attribute. */
 const _LINES_PROP = byPlatform({ android: { numberOfLines: _LINES }, ios: {}, web: {} });
-const _BORDER = 1;
 /** What the closed picker adds around its text: the border, the padding and the arrow. */
-const _FRAME = 2 * _BORDER + space.md + space.xs + size.icon + space.md;
+const _FRAME = 2 * size.fieldBorder + space.md + space.xs + size.icon + space.md;
 
 /**
  * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
@@ -83,7 +82,7 @@ export function dropDownsLeast(hints: readonly string[]): LeastWidth {
 
 const styles = StyleSheet.create({
   frame: {
-    borderWidth: _BORDER,
+    borderWidth: size.fieldBorder,
     borderColor: palette.divider,
     borderRadius: radius.sm,
     backgroundColor: palette.card,
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
       borderColor: palette.brand,
       outlineColor: palette.brand,
       outlineStyle: 'solid',
-      outlineWidth: 2,
+      outlineWidth: size.focusBorder,
     },
     phone: {},
   }),

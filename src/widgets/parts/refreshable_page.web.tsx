@@ -119,7 +119,7 @@ export function RefreshablePage({
                   transform: [{ rotate: `${(travel / _THRESHOLD) * 270}deg` }],
                 }}
               >
-                <Icon source="refresh" size={size.icon + 4} color={palette.brand} />
+                <Icon source="refresh" size={size.largeIcon} color={palette.brand} />
               </View>
             )}
           </View>
@@ -144,6 +144,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     ...softShadow,
-    elevation: 4,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { font, palette, space } from '../../theme';
+import { font, palette, space, tracking } from '../../theme';
 import { headingLevel } from '../a11y/roles';
 
 /** A section caption: small grey capitals with widened letter spacing, below the page's title. */
@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
     color: palette.muted,
     fontSize: font.caption,
     fontWeight: '600',
-    letterSpacing: 1.2,
+    letterSpacing: tracking.xl,
     marginTop: space.xxl,
     marginBottom: space.md,
     marginHorizontal: space.xxl,

@@ -6,6 +6,9 @@ import { unseenFrame, unseenProps } from '../a11y/unseen';
 
 /** The probe's line height at the normal text size. */
 const _PROBE_LINE = 20;
+/** Room enough for the probe's one character, in a type of the body's size. */
+const _PROBE_WIDTH = 200;
+const _PROBE_FONT = 15;
 /** Below this many text-size-adjusted points of width, rows stack instead of sitting side by side. */
 const _COMPACT_WIDTH = 320;
 
@@ -51,5 +54,10 @@ export function useCompactLayout(): boolean {
 }
 
 const styles = StyleSheet.create({
-  probe: { position: 'absolute', width: 200, fontSize: 15, lineHeight: _PROBE_LINE },
+  probe: {
+    position: 'absolute',
+    width: _PROBE_WIDTH,
+    fontSize: _PROBE_FONT,
+    lineHeight: _PROBE_LINE,
+  },
 });
