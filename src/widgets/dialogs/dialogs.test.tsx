@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
-import { fakeHrmsApi } from '../../test/fake_hrms_api';
-import { press } from '../../test/interact';
-import { MemoryStore } from '../../test/memory_store';
-import { renderInApp } from '../../test/render_app';
-import { AuthProvider } from '../providers/auth_provider';
-import { type Dialogs, LogoutButton, confirm, showMessage, useDialogs } from './dialogs';
+import { fakeHrmsApi } from '../../../test/fake_hrms_api';
+import { press } from '../../../test/interact';
+import { MemoryStore } from '../../../test/memory_store';
+import { renderInApp } from '../../../test/render_app';
+import { AuthProvider } from '../../providers/auth_provider';
+import { type Dialogs, LogoutButton, confirm, showMessage, useDialogs } from '.';
 
 const captured: { dialogs?: Dialogs } = {};
 

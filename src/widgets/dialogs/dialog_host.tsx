@@ -11,14 +11,9 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { shutAway } from '../a11y/shut_away';
-import { DialogCard } from './dialog_card';
+import { type DialogButton, DialogCard } from './dialog_card';
 import { useDialogFocus } from './dialog_focus';
 import { useEscapeKey } from './escape_key';
-
-export interface DialogButton<T> {
-  readonly label: string;
-  readonly value: T;
-}
 
 /** What a dialog shows, and what each way of closing it answers. */
 export interface DialogRequest<T> {
@@ -29,7 +24,7 @@ export interface DialogRequest<T> {
   readonly dismissed: T;
 }
 
-export interface OpenDialog {
+interface _OpenDialog {
   readonly id: number;
   readonly request: DialogRequest<unknown>;
   readonly close: (value: unknown) => void;
@@ -54,7 +49,7 @@ export function useDialogs(): Dialogs {
  * dialog covers every screen, the tab bar included.
  */
 export function DialogHost({ children }: { children: ReactNode }) {
-  const [stack, setStack] = useState<readonly OpenDialog[]>([]);
+  const [stack, setStack] = useState<readonly _OpenDialog[]>([]);
   const nextId = useRef(0);
 
   const dialogs = useMemo<Dialogs>(
@@ -90,7 +85,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
         <Portal>
           <DialogCard
             key={current.id}
-            dialog={current}
+            id={current.id}
+            title={current.request.title}
+            message={current.request.message}
+            buttons={current.request.buttons}
+            onClose={current.close}
             onDismiss={dismiss}
             frameRef={attachFocus}
           />

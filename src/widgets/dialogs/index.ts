@@ -3,6 +3,6 @@
  * sign-out question, and `LogoutButton`, on the headers, asks it and signs out. `DialogHost`
  * holds them at the root of the window.
  */
-export { DialogHost, type Dialogs, useDialogs } from './dialog_host/dialog_host';
-export { confirm, showMessage } from './dialog_host/message_dialogs';
-export { LogoutButton } from './parts/logout_button';
+export { DialogHost, type Dialogs, useDialogs } from './dialog_host';
+export { confirm, showMessage } from './message_dialogs';
+export { LogoutButton } from './logout_button';

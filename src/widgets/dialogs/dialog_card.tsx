@@ -3,39 +3,53 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { size } from '../../theme';
 import { headingLevel, modalDialog } from '../a11y/roles';
-import { type OpenDialog } from './dialog_host';
+
+export interface DialogButton<T> {
+  readonly label: string;
+  readonly value: T;
+}
 
 /**
- * The open dialog as the toolkit draws it: its title, its message and a row of text buttons.
- * `frameRef` attaches to the frame around them, which the focus goes to.
+ * The open dialog as the toolkit draws it: its title, its message and a row of text buttons,
+ * each of which closes it with its value. `frameRef` attaches to the frame around them, which the
+ * focus goes to.
  */
 export function DialogCard({
-  dialog,
+  id,
+  title,
+  message,
+  buttons,
+  onClose,
   onDismiss,
   frameRef,
 }: {
-  dialog: OpenDialog;
+  /** Tells this dialog's title and message apart from any other's. */
+  id: number;
+  title: string;
+  message: string;
+  buttons: readonly DialogButton<unknown>[];
+  onClose: (value: unknown) => void;
   onDismiss: () => void;
   frameRef: (frame: View | null) => void;
 }) {
-  const titleId = `dialog-title-${dialog.id}`;
-  const messageId = `dialog-message-${dialog.id}`;
+  const titleId = `dialog-title-${id}`;
+  const messageId = `dialog-message-${id}`;
   return (
     <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
       <View ref={frameRef} {...modalDialog(titleId, messageId)}>
         <Dialog.Title nativeID={titleId} style={styles.title} {...headingLevel(2)}>
-          {dialog.request.title}
+          {title}
         </Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" nativeID={messageId}>
-            {dialog.request.message}
+            {message}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          {dialog.request.buttons.map((button) => (
+          {buttons.map((button) => (
             <Button
               key={button.label}
-              onPress={() => dialog.close(button.value)}
+              onPress={() => onClose(button.value)}
               contentStyle={styles.touchTarget}
             >
               {button.label}

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { useAuth } from '../../providers/contexts';
 import { palette, size } from '../../theme';
-import { useDialogs } from '../dialog_host/dialog_host';
-import { confirm } from '../dialog_host/message_dialogs';
+import { useDialogs } from './dialog_host';
+import { confirm } from './message_dialogs';
 
 /** Signs out after the user has said "Yes"; stands on the coloured header bands. */
 export function LogoutButton() {
