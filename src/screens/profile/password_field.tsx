@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { disabledField, font, palette, radius, size, space, tracking } from '../../theme';
-import { toggleButton } from '../../widgets/a11y/roles';
+import { EyeButton } from '../../widgets/parts/eye_button';
 import { HintedInput } from '../../widgets/parts/hinted_input';
 import { type PasswordEntry } from './password_form';
 
@@ -63,15 +62,11 @@ export function PasswordField({
           onBlur={() => setFocused(false)}
           accessibilityLabel={entry.label}
         />
-        <IconButton
-          icon={entry.shown ? 'eye-outline' : 'eye-off-outline'}
-          iconColor={palette.muted}
-          size={size.fieldIcon}
-          style={styles.eye}
-          onPress={entry.onToggle}
+        <EyeButton
+          label={`Show ${name}`}
+          shown={entry.shown}
           disabled={!enabled}
-          accessibilityLabel={`Show ${name}`}
-          {...toggleButton(entry.shown, !enabled)}
+          onToggle={entry.onToggle}
         />
       </View>
     </View>
@@ -109,6 +104,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, marginRight: space.xs },
   type: { fontSize: font.field, color: palette.ink },
   typeDisabled: { color: disabledField.text },
-  // The toolkit draws the eye 40 by 40; centred on the same point it takes 48 by 48.
-  eye: { width: size.touchTarget, height: size.touchTarget, borderRadius: radius.pill, margin: 0 },
 });
