@@ -118,7 +118,7 @@ export interface ExpoGeolocationOptions {
   readonly geocodeTimeLimitMs?: number;
 }
 
-/** The phone's geolocation over expo-location. */
+/** Geolocation over expo-location, as a phone has it; a browser's builds on it. */
 export function createExpoGeolocation(options: ExpoGeolocationOptions): GeolocationAdapter {
   const {
     location,
@@ -176,7 +176,10 @@ function _position(coords: Position): Position {
   return Object.freeze({ latitude: coords.latitude, longitude: coords.longitude });
 }
 
-/** Loads expo-location on use, so that a missing native module is reported at start instead of crashing it. */
+/**
+ * Loads expo-location on use, so that a missing native module is reported at start instead of
+ * crashing it.
+ */
 export function loadExpoLocation(): ExpoLocationApi {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-location') as typeof ExpoLocation;
