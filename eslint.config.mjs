@@ -6,13 +6,19 @@ import prettierConfig from 'eslint-config-prettier';
 
 // The app's layers, top to bottom. Each imports only from the layers below it; the bottom groups
 // import only within themselves, and screens and widgets reach the server and the phone only
-// through the state objects. Tests and tools may import any layer.
+// through the state objects. What a group marks `shared` (of the platform adapters, the one that
+// says which platform the bundle is for) every layer may read. Tests and tools may import any
+// layer.
 const _ENTRY = { name: 'the entry points', paths: ['index.ts', 'src/main.tsx'] };
 const _SCREENS = { name: 'screens', paths: ['src/screens'] };
 const _WIDGETS = { name: 'widgets', paths: ['src/widgets'] };
 const _PROVIDERS = { name: 'state objects (providers)', paths: ['src/providers'] };
 const _SERVICES = { name: 'services', paths: ['src/services'] };
-const _PLATFORM = { name: 'platform adapters', paths: ['src/platform'] };
+const _PLATFORM = {
+  name: 'platform adapters',
+  paths: ['src/platform'],
+  shared: ['./by_platform.ts'],
+};
 const _MODELS = { name: 'models', paths: ['src/models'] };
 const _SETTINGS = { name: 'the settings', paths: ['src/config.ts', 'src/settings_rules.js'] };
 const _THEME = { name: 'the theme', paths: ['src/theme*.ts'] };
@@ -26,6 +32,7 @@ function _zones(target, forbidden, why) {
     layer.paths.map((from) => ({
       target: target.paths,
       from,
+      ...(layer.shared === undefined ? {} : { except: layer.shared }),
       message: `${target.name} must not import ${layer.name}: ${why}`,
     })),
   );

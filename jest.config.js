@@ -44,7 +44,7 @@ module.exports = {
       transformIgnorePatterns: expoTransformIgnore,
       // As metro.config.js does: the toolkit's icons come from the app's subset of glyphs.
       moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/app_icons.ts',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/icons/app_icons.ts',
       },
     },
     {

@@ -64,6 +64,7 @@ const CIRCLES: Case[] = [
 const ALLOWED: Case[] = [
   ['a provider importing a service', 'src/providers/probe.ts', '../services/hrms_api'],
   ['a widget importing the providers’ contexts', 'src/widgets/probe.tsx', '../providers/contexts'],
+  ['a widget reading which platform it is for', 'src/widgets/probe.tsx', '../platform/by_platform'],
   [
     'a screen importing a widget, a provider, a model and the theme',
     'src/screens/login/probe.tsx',

@@ -12,7 +12,7 @@ import { HrmsApi } from './services/hrms_api';
 import { SoapClient } from './services/soap_client';
 import { font, palette, space } from './theme';
 import { AppFrame } from './widgets/app_frame';
-import { useAfterFirstPaint } from './widgets/use_mounted';
+import { useAfterFirstPaint } from './widgets/hooks/use_after_first_paint';
 
 export const WINDOW_TITLE = 'TARVO HRMS';
 

@@ -50,11 +50,15 @@ export const palette = {
   checkOut: CHECK_OUT,
   /** How strongly a disabled action button shows its colour over the page. */
   disabledOpacity: 0.35,
+  /** How strongly a held action button shows its colour where it has no ripple. */
+  pressedOpacity: 0.85,
   /** The history badges: a pale ground and a deep tone of the action's colour on it. */
   checkInBadge: '#E3F1FC',
   onCheckInBadge: DERIVED_COLORS.onCheckInBadge,
   checkOutBadge: '#E3F4E7',
   onCheckOutBadge: DERIVED_COLORS.onCheckOutBadge,
+  /** The dot of the status pill while checked in: the check-out button's green. */
+  checkedInDot: CHECK_OUT,
   /** The dot of the status pill while not checked in. */
   idleDot: '#A7B1BA',
   /** The screen behind the cards. */
@@ -109,6 +113,15 @@ export const radius = {
   pill: 999,
 } as const;
 
+/** The letter-spacing scale of captions, labels and titles, in points. */
+export const tracking = {
+  xs: 0.2,
+  sm: 0.5,
+  md: 0.8,
+  lg: 1,
+  xl: 1.2,
+} as const;
+
 /** The type scale, in points before the system's text scaling. */
 export const font = {
   caption: 12,
@@ -123,22 +136,47 @@ export const font = {
   display: 26,
 } as const;
 
-/** Sizes that more than one part shares. */
+/** The sizes of the parts, named for what they are used for. */
 export const size = {
   /** The smallest control a finger can hit reliably. */
   touchTarget: 48,
+  /** The taller controls: the sign-in fields and the action buttons. */
+  tallControl: 52,
+  /** The least height of a card's row. */
+  cardRow: 56,
+  /** The least height of a row of the history. */
+  historyRow: 48,
   /** The screens' content column never grows wider than this. */
   contentWidth: 640,
   /** The sign-in form's column. */
   formWidth: 420,
+  /** The icons beside labels and in buttons. */
   icon: 20,
+  /** The icons and eyes of the sign-in and password fields. */
+  fieldIcon: 22,
+  /** The check box's mark, and the arrow of the pull to refresh. */
+  largeIcon: 24,
+  /** The dot of the status pill. */
+  statusDot: 8,
+  /** The white tile of the sign-in band's logo. */
+  logoTile: 72,
+  /** The logo on its tile. */
+  logo: 56,
   /** The profile's round badge of the user's initials. */
   badge: 48,
   /** The thin border around a card. */
   cardBorder: 1,
+  /** The outline of a field or a picker. */
+  fieldBorder: 1,
+  /** The outline of a field or a picker while it has the focus. */
+  focusBorder: 2,
+  /** The line between the password fields. */
+  divider: 1,
+  /** A dialog never grows wider than this. */
+  dialogWidth: 480,
   /** The pale tile behind a card row's icon. */
   rowIcon: 36,
-  /** The spinner of the layer that covers a tab while an action runs. */
+  /** The spinner of the layer that covers a tab while a check-in or check-out runs. */
   busySpinner: 64,
   /** The progress strip under a header. */
   progressStrip: 3,

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 type _Element = Parameters<typeof fireEvent.press>[0];
 
@@ -23,4 +23,12 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** Checks that the dialog on top says `title` and `message`, closes it with "OK" and waits. */
+export async function closeDialog(title: string, message: string): Promise<void> {
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  await press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
 }

@@ -1,4 +1,9 @@
-import { createExpoDeviceInfo, type ExpoDeviceInfoSources, packageInfoOf } from './device_info';
+import {
+  createBrowserDeviceInfo,
+  createExpoDeviceInfo,
+  type ExpoDeviceInfoSources,
+  packageInfoOf,
+} from './device_info';
 
 describe('packageInfoOf', () => {
   const config = { version: '2.3.4', extra: { buildNumber: '41' } };
@@ -33,7 +38,6 @@ describe('the Expo device information', () => {
       device: () => ({ manufacturer: 'samsung', modelName: 'SM-A546B', osVersion: '14' }),
       application: () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }),
       config: () => null,
-      isWeb: false,
       ...overrides,
     };
   }
@@ -72,13 +76,6 @@ describe('the Expo device information', () => {
     });
   });
 
-  it('reports the device facts as unavailable in a browser instead of guessing them', async () => {
-    const device = jest.fn(() => ({ manufacturer: 'Apple', modelName: 'iPhone', osVersion: '17' }));
-    const browser = createExpoDeviceInfo(sources({ isWeb: true, device }));
-    await expect(browser.deviceFacts()).rejects.toThrow('not available in a browser');
-    expect(device).not.toHaveBeenCalled();
-  });
-
   it('falls back to the embedded configuration for the package', async () => {
     const browser = createExpoDeviceInfo(
       sources({
@@ -86,6 +83,21 @@ describe('the Expo device information', () => {
         config: () => ({ version: '1.0.0', extra: { buildNumber: '1' } }),
       }),
     );
+    await expect(browser.packageInfo()).resolves.toEqual({ version: '1.0.0', buildNumber: '1' });
+  });
+});
+
+describe('the browser device information', () => {
+  const browser = createBrowserDeviceInfo(() => ({
+    version: '1.0.0',
+    extra: { buildNumber: '1' },
+  }));
+
+  it('reports the device facts as unavailable instead of guessing them', async () => {
+    await expect(browser.deviceFacts()).rejects.toThrow('not available in a browser');
+  });
+
+  it('takes the package from the embedded configuration', async () => {
     await expect(browser.packageInfo()).resolves.toEqual({ version: '1.0.0', buildNumber: '1' });
   });
 });

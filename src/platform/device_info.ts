@@ -57,15 +57,13 @@ export interface ExpoDeviceInfoSources {
     'nativeApplicationVersion' | 'nativeBuildVersion'
   >;
   readonly config: () => EmbeddedConfig | null | undefined;
-  readonly isWeb: boolean;
   readonly isIos?: boolean;
 }
 
+/** A phone's facts from expo-device, and its package from expo-application. */
 export function createExpoDeviceInfo(sources: ExpoDeviceInfoSources): DeviceInfoAdapter {
   return {
     async deviceFacts() {
-      // expo-device guesses from the user agent in a browser; those are no device facts.
-      if (sources.isWeb) throw new Error('Device information is not available in a browser');
       const device = sources.device();
       return Object.freeze({
         manufacturer: device.manufacturer ?? '',
@@ -84,5 +82,20 @@ export function createExpoDeviceInfo(sources: ExpoDeviceInfoSources): DeviceInfo
         sources.config(),
       );
     },
+  };
+}
+
+/**
+ * A browser has no device facts (expo-device would only guess them from the user agent) and no
+ * installed package: the version comes from the embedded app configuration.
+ */
+export function createBrowserDeviceInfo(
+  config: () => EmbeddedConfig | null | undefined,
+): DeviceInfoAdapter {
+  return {
+    async deviceFacts() {
+      throw new Error('Device information is not available in a browser');
+    },
+    packageInfo: async () => packageInfoOf(null, null, config()),
   };
 }

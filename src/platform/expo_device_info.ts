@@ -2,8 +2,8 @@ import type * as ExpoApplication from 'expo-application';
 import type ExpoConstants from 'expo-constants';
 import type * as ExpoDevice from 'expo-device';
 
+import { byPlatform } from './by_platform';
 import { type DeviceInfoAdapter, createExpoDeviceInfo } from './device_info';
-import { isIos } from './runtime';
 
 // Loaded on use, so that a missing native module fails the call instead of the start.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -11,7 +11,6 @@ export const expoDeviceInfo: DeviceInfoAdapter = createExpoDeviceInfo({
   device: () => require('expo-device') as typeof ExpoDevice,
   application: () => require('expo-application') as typeof ExpoApplication,
   config: () => (require('expo-constants').default as typeof ExpoConstants).expoConfig,
-  isWeb: false,
-  isIos,
+  isIos: byPlatform({ ios: true, android: false, web: false }),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,4 @@
-import { assertGeocodingAvailable, assertGeolocationAvailable } from './geolocation';
+import { assertGeocodingAvailable, assertGeolocationAvailable } from './expo_geolocation';
 import { assertSecureStoreAvailable } from './secure_store';
 
 /** A platform facility that the app needs before its root runs. */

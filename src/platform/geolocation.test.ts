@@ -1,6 +1,10 @@
 import {
-  assertGeolocationAvailable,
+  assertBrowserGeolocationAvailable,
   type BrowserGeolocation,
+  createBrowserGeolocation,
+} from './browser_geolocation';
+import {
+  assertGeolocationAvailable,
   createExpoGeolocation,
   CURRENT_POSITION_TIME_LIMIT_MS,
   type ExpoLocationApi,
@@ -117,8 +121,7 @@ describe('the Expo geolocation on an iPhone', () => {
     const fake = fakeExpoLocation({ getForegroundPermissionsAsync: async () => answer });
     const geolocation = createExpoGeolocation({
       location: fake.location,
-      isWeb: false,
-      isIos: true,
+      askBackground: false,
     });
     await expect(geolocation.checkPermission()).resolves.toBe(state);
     expect(fake.calls).toEqual(['getForegroundPermissionsAsync']);
@@ -128,8 +131,7 @@ describe('the Expo geolocation on an iPhone', () => {
     const fake = fakeExpoLocation({ requestForegroundPermissionsAsync: async () => IOS.whenInUse });
     const geolocation = createExpoGeolocation({
       location: fake.location,
-      isWeb: false,
-      isIos: true,
+      askBackground: false,
     });
     await expect(geolocation.requestPermission()).resolves.toBe('whileInUse');
     expect(fake.calls).toEqual(['requestForegroundPermissionsAsync']);
@@ -164,7 +166,7 @@ describe('the Expo geolocation on a phone', () => {
       getForegroundPermissionsAsync: async () => GRANTED,
       ...overrides,
     });
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: false });
+    const geolocation = createExpoGeolocation({ location: fake.location });
     await expect(geolocation.checkPermission()).resolves.toBe(state);
     expect(fake.calls).toEqual(calls);
   });
@@ -174,7 +176,7 @@ describe('the Expo geolocation on a phone', () => {
       requestForegroundPermissionsAsync: async () => GRANTED,
       getBackgroundPermissionsAsync: async () => DENIED,
     });
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: false });
+    const geolocation = createExpoGeolocation({ location: fake.location });
     await expect(geolocation.requestPermission()).resolves.toBe('whileInUse');
     expect(fake.calls).toEqual([
       'requestForegroundPermissionsAsync',
@@ -185,7 +187,7 @@ describe('the Expo geolocation on a phone', () => {
   it('passes a failed permission check on', async () => {
     const failure = new Error('no permissions module');
     const fake = fakeExpoLocation({ getForegroundPermissionsAsync: () => Promise.reject(failure) });
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: false });
+    const geolocation = createExpoGeolocation({ location: fake.location });
     await expect(geolocation.checkPermission()).rejects.toBe(failure);
   });
 
@@ -195,7 +197,7 @@ describe('the Expo geolocation on a phone', () => {
       getCurrentPositionAsync: async () => ({ coords, timestamp: 0 }),
       getLastKnownPositionAsync: async () => null,
     });
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: false });
+    const geolocation = createExpoGeolocation({ location: fake.location });
     await expect(geolocation.getCurrentPosition()).resolves.toEqual({
       latitude: 1.5,
       longitude: -2.5,
@@ -211,7 +213,7 @@ describe('the Expo geolocation on a phone', () => {
         return [{ city: 'Pune' }, { city: 'Mumbai', postalCode: null }];
       },
     });
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: false });
+    const geolocation = createExpoGeolocation({ location: fake.location });
     await expect(geolocation.reverseGeocode(18.52043, 73.856743)).resolves.toEqual([
       { locality: 'Pune' },
       { locality: 'Mumbai' },
@@ -225,7 +227,7 @@ describe('the Expo geolocation on a phone', () => {
 
     it('gives up on the current position after the time limit', async () => {
       const fake = fakeExpoLocation({ getCurrentPositionAsync: never });
-      const geolocation = createExpoGeolocation({ location: fake.location, isWeb: false });
+      const geolocation = createExpoGeolocation({ location: fake.location });
       let settled: unknown = 'pending';
       const request = geolocation.getCurrentPosition().catch((error: unknown) => {
         settled = error;
@@ -242,7 +244,6 @@ describe('the Expo geolocation on a phone', () => {
       const fake = fakeExpoLocation({ reverseGeocodeAsync: never });
       const geolocation = createExpoGeolocation({
         location: fake.location,
-        isWeb: false,
         geocodeTimeLimitMs: 5_000,
       });
       const request = expect(geolocation.reverseGeocode(0, 0)).rejects.toBeInstanceOf(
@@ -256,7 +257,7 @@ describe('the Expo geolocation on a phone', () => {
       const fake = fakeExpoLocation({
         getCurrentPositionAsync: async () => ({ coords: { latitude: 0, longitude: 0 } }),
       });
-      const geolocation = createExpoGeolocation({ location: fake.location, isWeb: false });
+      const geolocation = createExpoGeolocation({ location: fake.location });
       await geolocation.getCurrentPosition();
       expect(jest.getTimerCount()).toBe(0);
     });
@@ -277,21 +278,21 @@ describe('the Expo geolocation in a browser', () => {
 
   it('finds no placemarks without asking Expo, which would write a console warning', async () => {
     const fake = fakeExpoLocation();
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: true });
+    const geolocation = createBrowserGeolocation({ location: fake.location });
     await expect(geolocation.reverseGeocode(1, 2)).resolves.toEqual([]);
     expect(fake.calls).toEqual([]);
   });
 
   it('has no background permission to ask for', async () => {
     const fake = fakeExpoLocation({ getForegroundPermissionsAsync: async () => GRANTED });
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: true });
+    const geolocation = createBrowserGeolocation({ location: fake.location });
     await expect(geolocation.checkPermission()).resolves.toBe('whileInUse');
     expect(fake.calls).toEqual(['getForegroundPermissionsAsync']);
   });
 
   it('treats a permission it cannot check as one still to ask for', async () => {
     const fake = fakeExpoLocation({ getForegroundPermissionsAsync: noPermissionsApi });
-    const geolocation = createExpoGeolocation({ location: fake.location, isWeb: true });
+    const geolocation = createBrowserGeolocation({ location: fake.location });
     await expect(geolocation.checkPermission()).resolves.toBe('denied');
   });
 
@@ -303,9 +304,8 @@ describe('the Expo geolocation in a browser', () => {
     'asks the browser itself when Expo cannot, and a prompt answered %p gives %p',
     async (answer, state) => {
       const fake = fakeExpoLocation({ requestForegroundPermissionsAsync: noPermissionsApi });
-      const geolocation = createExpoGeolocation({
+      const geolocation = createBrowserGeolocation({
         location: fake.location,
-        isWeb: true,
         browserGeolocation: () => browser(answer),
       });
       await expect(geolocation.requestPermission()).resolves.toBe(state);
@@ -314,9 +314,8 @@ describe('the Expo geolocation in a browser', () => {
 
   it('refuses the permission when the browser has no geolocation at all', async () => {
     const fake = fakeExpoLocation({ requestForegroundPermissionsAsync: noPermissionsApi });
-    const geolocation = createExpoGeolocation({
+    const geolocation = createBrowserGeolocation({
       location: fake.location,
-      isWeb: true,
       browserGeolocation: () => undefined,
     });
     await expect(geolocation.requestPermission()).resolves.toBe('denied');
@@ -328,14 +327,14 @@ describe('assertGeolocationAvailable', () => {
   const withGeolocation = () => ({ getCurrentPosition() {} });
 
   it('accepts expo-location on a phone, and with navigator.geolocation in a browser', () => {
-    expect(() => assertGeolocationAvailable(complete, false)).not.toThrow();
-    expect(() => assertGeolocationAvailable(complete, true, withGeolocation)).not.toThrow();
+    expect(() => assertGeolocationAvailable(complete)).not.toThrow();
+    expect(() => assertBrowserGeolocationAvailable(complete, withGeolocation)).not.toThrow();
   });
 
   it.each<[string, () => void, RegExp]>([
     [
       'a browser without navigator.geolocation',
-      () => assertGeolocationAvailable(complete, true, () => undefined),
+      () => assertBrowserGeolocationAvailable(complete, () => undefined),
       /navigator\.geolocation/,
     ],
     [
@@ -343,7 +342,7 @@ describe('assertGeolocationAvailable', () => {
       () =>
         assertGeolocationAvailable(() => {
           throw new Error("Cannot find native module 'ExpoLocation'");
-        }, false),
+        }),
       /ExpoLocation/,
     ],
     [
@@ -352,7 +351,6 @@ describe('assertGeolocationAvailable', () => {
         assertGeolocationAvailable(
           () =>
             ({ ...complete(), getCurrentPositionAsync: undefined }) as unknown as ExpoLocationApi,
-          false,
         ),
       /getCurrentPositionAsync/,
     ],

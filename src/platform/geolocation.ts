@@ -1,6 +1,5 @@
 import type * as ExpoLocation from 'expo-location';
 
-import { isIos, isWeb } from './runtime';
 import { withinTimeLimit } from './time_limit';
 
 /** The app's location permission, by the names that error reports carry. */
@@ -100,14 +99,6 @@ export interface ExpoLocationApi {
   reverseGeocodeAsync(location: Position): Promise<Partial<ExpoLocation.LocationGeocodedAddress>[]>;
 }
 
-/** The browser's `navigator.geolocation`, as far as it is used here. */
-export interface BrowserGeolocation {
-  getCurrentPosition(
-    success: () => void,
-    error: (failure: { readonly code: number; readonly PERMISSION_DENIED: number }) => void,
-  ): void;
-}
-
 /** Expo's current-position request has no time limit of its own and can hang on some phones. */
 export const CURRENT_POSITION_TIME_LIMIT_MS = 20_000;
 /** Reverse geocoding only adds the address; it must not hold up a check-in either. */
@@ -116,28 +107,28 @@ export const REVERSE_GEOCODE_TIME_LIMIT_MS = 20_000;
 export interface ExpoGeolocationOptions {
   /** Loads expo-location; called on each use, so a missing module fails the call, not the start. */
   readonly location: () => ExpoLocationApi;
-  readonly isWeb: boolean;
-  /** On iOS the foreground answer carries its scope; no background answer is asked for. */
-  readonly isIos?: boolean;
-  readonly browserGeolocation?: () => BrowserGeolocation | undefined;
+  /**
+   * Whether a granted permission is followed by the background one, which tells "always" apart
+   * (Android). iOS says "always" in the foreground answer, and the app declares no background
+   * use to ask for; a browser has no background permission, and Expo would answer the
+   * foreground one again. True unless given.
+   */
+  readonly askBackground?: boolean;
   readonly positionTimeLimitMs?: number;
   readonly geocodeTimeLimitMs?: number;
 }
 
+/** Geolocation over expo-location, as a phone has it; a browser's builds on it. */
 export function createExpoGeolocation(options: ExpoGeolocationOptions): GeolocationAdapter {
   const {
     location,
-    browserGeolocation = _navigatorGeolocation,
+    askBackground = true,
     positionTimeLimitMs = CURRENT_POSITION_TIME_LIMIT_MS,
     geocodeTimeLimitMs = REVERSE_GEOCODE_TIME_LIMIT_MS,
   } = options;
-  const web = options.isWeb;
-  const ios = options.isIos ?? false;
 
   async function stateOf(foreground: PermissionAnswer): Promise<PermissionState> {
-    // A browser has no background permission; Expo would answer the foreground one again. iOS
-    // says "always" in the foreground answer, and the app declares no background use to ask for.
-    if (web || ios || !_isGranted(foreground)) return permissionStateOf(foreground);
+    if (!askBackground || !_isGranted(foreground)) return permissionStateOf(foreground);
     let background: PermissionAnswer | null;
     try {
       background = await location().getBackgroundPermissionsAsync();
@@ -151,28 +142,9 @@ export function createExpoGeolocation(options: ExpoGeolocationOptions): Geolocat
   return {
     isLocationServiceEnabled: () => location().hasServicesEnabledAsync(),
 
-    async checkPermission() {
-      let answer: PermissionAnswer;
-      try {
-        answer = await location().getForegroundPermissionsAsync();
-      } catch (error) {
-        // Browsers without the Permissions API cannot say; "denied" leads to asking.
-        if (web) return 'denied';
-        throw error;
-      }
-      return stateOf(answer);
-    },
+    checkPermission: async () => stateOf(await location().getForegroundPermissionsAsync()),
 
-    async requestPermission() {
-      let answer: PermissionAnswer;
-      try {
-        answer = await location().requestForegroundPermissionsAsync();
-      } catch (error) {
-        if (web) return _askBrowser(browserGeolocation());
-        throw error;
-      }
-      return stateOf(answer);
-    },
+    requestPermission: async () => stateOf(await location().requestForegroundPermissionsAsync()),
 
     async getCurrentPosition() {
       // No options: balanced accuracy on Android, no high-accuracy request in a browser.
@@ -190,8 +162,6 @@ export function createExpoGeolocation(options: ExpoGeolocationOptions): Geolocat
     },
 
     async reverseGeocode(latitude, longitude) {
-      // Expo has no geocoder in a browser: it answers an empty list after a console warning.
-      if (web) return [];
       const addresses = await withinTimeLimit(
         location().reverseGeocodeAsync({ latitude, longitude }),
         geocodeTimeLimitMs,
@@ -206,39 +176,18 @@ function _position(coords: Position): Position {
   return Object.freeze({ latitude: coords.latitude, longitude: coords.longitude });
 }
 
-/** The browser shows its prompt when a position is asked for; only a refusal means "denied". */
-function _askBrowser(geolocation: BrowserGeolocation | undefined): Promise<PermissionState> {
-  if (geolocation === undefined) return Promise.resolve('denied');
-  return new Promise((resolve) => {
-    geolocation.getCurrentPosition(
-      () => resolve('whileInUse'),
-      (failure) => resolve(failure.code === failure.PERMISSION_DENIED ? 'denied' : 'whileInUse'),
-    );
-  });
-}
-
-function _navigatorGeolocation(): BrowserGeolocation | undefined {
-  return globalThis.navigator?.geolocation;
-}
-
-function _loadExpoLocation(): ExpoLocationApi {
-  // Loaded on use, so that a missing native module is reported at start instead of crashing it.
+/**
+ * Loads expo-location on use, so that a missing native module is reported at start instead of
+ * crashing it.
+ */
+export function loadExpoLocation(): ExpoLocationApi {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-location') as typeof ExpoLocation;
 }
 
-/** The app's geolocation: expo-location on the phone, `navigator.geolocation` in a browser. */
-export const expoGeolocation: GeolocationAdapter = createExpoGeolocation({
-  location: _loadExpoLocation,
-  isWeb,
-  isIos,
-});
-
-/** Throws, naming what is missing, when positions cannot be asked for on this platform. */
+/** Throws, naming what is missing, when expo-location cannot ask for positions. */
 export function assertGeolocationAvailable(
-  location: () => ExpoLocationApi = _loadExpoLocation,
-  web: boolean = isWeb,
-  browserGeolocation: () => BrowserGeolocation | undefined = _navigatorGeolocation,
+  location: () => ExpoLocationApi = loadExpoLocation,
 ): void {
   _assertFunctions(location(), [
     'hasServicesEnabledAsync',
@@ -247,15 +196,10 @@ export function assertGeolocationAvailable(
     'getCurrentPositionAsync',
     'getLastKnownPositionAsync',
   ]);
-  if (web && typeof browserGeolocation()?.getCurrentPosition !== 'function') {
-    throw new Error('navigator.geolocation is missing');
-  }
 }
 
 /** Throws when placemarks cannot be asked for (a browser has none by design and passes). */
-export function assertGeocodingAvailable(
-  location: () => ExpoLocationApi = _loadExpoLocation,
-): void {
+export function assertGeocodingAvailable(location: () => ExpoLocationApi = loadExpoLocation): void {
   _assertFunctions(location(), ['reverseGeocodeAsync']);
 }
 

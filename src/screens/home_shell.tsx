@@ -8,7 +8,7 @@ import { AttendanceProvider } from '../providers/attendance_provider';
 import { AttendanceContext, ProfileContext, useHrmsApi } from '../providers/contexts';
 import { ProfileProvider } from '../providers/profile_provider';
 import { palette } from '../theme';
-import { spacePresses } from '../widgets/a11y';
+import { spacePresses } from '../widgets/a11y/space_presses';
 import { MenuScreen } from './attendance/menu_screen';
 import { ProfileScreen } from './profile/profile_screen';
 import { TabPane } from './tab_pane';

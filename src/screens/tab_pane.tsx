@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { TabShownContext } from '../widgets/tab_visibility';
+import { byPlatform } from '../platform/by_platform';
+import { TabShownContext } from '../widgets/hooks/tab_visibility';
 
 /**
  * One tab's page. The hidden one stays mounted with its scroll position and entries, out of
@@ -23,10 +24,10 @@ export function TabPane({ visible, children }: { visible: boolean; children: Rea
 
 const styles = StyleSheet.create({
   shown: { zIndex: 1 },
-  hidden: Platform.select({
+  hidden: byPlatform<object>({
     // `visibility` keeps the layout (and so the scroll position) while removing the page from
     // the tab order; phones have no such style, so the page is made transparent there.
-    web: { zIndex: 0, visibility: 'hidden' } as object,
-    default: { zIndex: 0, opacity: 0 },
+    web: { zIndex: 0, visibility: 'hidden' },
+    phone: { zIndex: 0, opacity: 0 },
   }),
 });

@@ -1,5 +1,5 @@
+import { expoGeolocation } from '../platform/expo_geolocation';
 import {
-  expoGeolocation,
   type GeolocationAdapter,
   type PermissionState,
   type Placemark,

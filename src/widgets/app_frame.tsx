@@ -8,9 +8,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
-import { DecorativeIcon } from './decorative_icon';
 import { DialogHost } from './dialogs';
-import { TextScaleProvider } from './text_scale';
+import { DecorativeIcon } from './icons/decorative_icon';
+import { TextScaleProvider } from './text/text_scale';
 
 const _SETTINGS = { icon: DecorativeIcon };
 

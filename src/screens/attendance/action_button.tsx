@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
-import { font, palette, radius, size, space, withOpacity } from '../../theme';
-import { Glyph } from '../../widgets/glyph';
+import { byPlatform } from '../../platform/by_platform';
+import { font, palette, radius, size, space, tracking, withOpacity } from '../../theme';
 
 /** Where a button's icon stands: before its label, or above it where the row is narrow. */
 export type IconPlace = 'before' | 'above';
@@ -43,10 +44,10 @@ export function ActionButton({
           styles.button,
           iconPlace === 'above' && styles.iconAbove,
           { backgroundColor: ground },
-          pressed && Platform.OS !== 'android' && styles.pressed,
+          pressed && _PRESSED,
         ]}
       >
-        <Glyph source={icon} color={foreground} />
+        <Icon source={icon} size={size.icon} color={foreground} />
         <Text
           style={[
             ACTION_LABEL,
@@ -75,17 +76,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 52,
+    minHeight: size.tallControl,
     paddingHorizontal: space.md,
   },
   iconAbove: { flexDirection: 'column', paddingVertical: space.xs },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: palette.pressedOpacity },
   label: { flexShrink: 1, textAlign: 'center' },
   labelAfterIcon: { marginLeft: space.sm },
 });
 
+// Android shows a press with its ripple; elsewhere the button dims while it is held.
+const _PRESSED = byPlatform({ android: null, ios: styles.pressed, web: styles.pressed });
+
 // Bold and above 18.66 px counts as large text: white then needs 3:1 on the two colours, which it
 // has (3.4:1 and 3.1:1), where smaller text would need 4.5:1.
 export const ACTION_LABEL = StyleSheet.create({
-  type: { fontSize: font.action, fontWeight: '700', letterSpacing: 0.2 },
+  type: { fontSize: font.action, fontWeight: '700', letterSpacing: tracking.xs },
 }).type;

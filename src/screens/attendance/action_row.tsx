@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, space } from '../../theme';
-import { useCompactLayout } from '../../widgets/text_scale';
-import { useTextWidths } from '../../widgets/text_widths';
+import { useCompactLayout } from '../../widgets/text/text_scale';
+import { useTextWidths } from '../../widgets/text/text_widths';
 import { ACTION_BUTTON_FRAME, ACTION_LABEL, ActionButton, type IconPlace } from './action_button';
 
 const _LABELS = ['Check In', 'Check Out'] as const;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette, size } from '../../theme';
-import { busyIndicator } from '../../widgets/a11y';
+import { busyIndicator } from '../../widgets/a11y/roles';
 
 /**
  * A translucent dark layer over the whole tab with a large spinner in the brand's colour in its

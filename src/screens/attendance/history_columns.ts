@@ -1,11 +1,6 @@
-import { Platform, StyleSheet, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { space } from '../../theme';
-
-/** ARIA's table roles for the history in a browser; on a phone each row reads as a sentence. */
-export function tablePart(role: 'table' | 'row' | 'columnheader' | 'cell'): ViewProps {
-  return Platform.OS === 'web' ? ({ role } as ViewProps) : {};
-}
 
 /** The room between two columns. */
 const _GAP = space.sm;

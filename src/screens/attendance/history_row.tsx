@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
-import { font, palette, radius, space } from '../../theme';
-import { shownValue } from '../../widgets/empty_value';
-import { TruncatedText } from '../../widgets/truncated_text';
-import { type HistoryColumns, tablePart } from './history_columns';
+import { font, palette, radius, size, space } from '../../theme';
+import { tablePart } from '../../widgets/a11y/roles';
+import { shownValue } from '../../widgets/text/empty_value';
+import { TruncatedText } from '../../widgets/text/truncated_text';
+import { type HistoryColumns } from './history_columns';
 
 /** The time of day of a record: what follows the first space, unless the text has none. */
 function _time(time: string): string {
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: size.historyRow,
     paddingVertical: space.md,
     paddingHorizontal: space.xl,
   },

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
 import { cardSurface, font, palette, size, space } from '../../theme';
-import { wordParts } from '../../widgets/natural_breaks';
-import { useTextWidths } from '../../widgets/text_widths';
-import { type ColumnNeeds, historyColumns, tablePart } from './history_columns';
+import { tablePart } from '../../widgets/a11y/roles';
+import { wordParts } from '../../widgets/text/natural_breaks';
+import { useTextWidths } from '../../widgets/text/text_widths';
+import { type ColumnNeeds, historyColumns } from './history_columns';
 import { BADGE_PADDING, HISTORY_TYPE, HistoryRow, shownRecord } from './history_row';
 
 const _CAPTIONS = ['Time', 'Status', 'Project'] as const;

@@ -6,6 +6,7 @@ import { deferred } from '../../../test/deferred';
 import { chooseEntry, isDropDownEnabled, shownEntry } from '../../../test/drop_down';
 import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
 import { FakeDeviceInfo, FakeGeolocation } from '../../../test/fake_platform';
+import { closeDialog } from '../../../test/interact';
 import { MemoryStore } from '../../../test/memory_store';
 import { makeAttendance, makeUser } from '../../../test/records';
 import { renderInApp } from '../../../test/render_app';
@@ -53,13 +54,6 @@ async function showMenu(ui: ReactElement = <MenuScreen />): Promise<void> {
 const OPEN = makeAttendance();
 const button = (name: string) => screen.getByRole('button', { name });
 const busyLayer = () => screen.queryByRole('progressbar', { name: 'Please wait' });
-
-async function closeDialog(title: string, message: string) {
-  expect(await screen.findByText(title)).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-}
 
 /** Starts a refresh from the header that does not end until the test is over. */
 async function holdRefresh() {

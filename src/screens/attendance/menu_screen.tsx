@@ -6,12 +6,12 @@ import { type Notice } from '../../providers/attendance_provider';
 import { useAttendance } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette, space } from '../../theme';
-import { ContentColumn } from '../../widgets/content_column';
-import { ProgressStrip } from '../../widgets/progress_strip';
-import { SectionLabel } from '../../widgets/section_label';
-import { shutAway } from '../../widgets/shut_away';
-import { useAfterFirstFrame } from '../../widgets/use_mounted';
-import { errorOutcome, useOperations } from '../../widgets/use_operations';
+import { shutAway } from '../../widgets/a11y/shut_away';
+import { useAfterFirstFrame } from '../../widgets/hooks/use_after_first_frame';
+import { errorOutcome, useOperations } from '../../widgets/hooks/use_operations';
+import { ContentColumn } from '../../widgets/parts/content_column';
+import { ProgressStrip } from '../../widgets/parts/progress_strip';
+import { SectionLabel } from '../../widgets/parts/section_label';
 import { ActionRow } from './action_row';
 import { BusyLayer } from './busy_layer';
 import { greetingFor } from './greeting';
@@ -25,8 +25,8 @@ function _greeting(): string {
 }
 
 /**
- * The attendance tab: today's status, the project and site status to check in at, the two
- * actions and today's history, all drawn from the home area's attendance state.
+ * The attendance tab: today's status, the project and site status to check in at, "Check In"
+ * and "Check Out", and today's history, all drawn from the home area's attendance state.
  */
 export function MenuScreen() {
   const attendance = useObservable(useAttendance());
@@ -34,7 +34,7 @@ export function MenuScreen() {
 
   // Made once, so that the parts they are handed to can skip redraws that change nothing.
   const on = useMemo(() => {
-    // No notice: another action was already running, and that one reports for itself.
+    // No notice: a check-in or check-out was already running, and that one reports for itself.
     const act = (action: () => Promise<Notice | null>) => void run(action, (notice) => notice);
     return {
       refresh: () => void run(() => attendance.refresh(), errorOutcome),
@@ -49,7 +49,8 @@ export function MenuScreen() {
 
   const submitting = attendance.isSubmitting;
   const checkedIn = attendance.isCheckedIn;
-  // An action and a refresh both hold the buttons; only an action locks the choice.
+  // A check-in or check-out and a refresh both hold the buttons; only the first two lock the
+  // choice.
   const busy = submitting || attendance.isLoading;
   return (
     <View style={styles.page}>

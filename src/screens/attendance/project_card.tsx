@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { type Attendance } from '../../models/attendance';
 import { type DropDownItem } from '../../models/dropdown_item';
 import { cardSurface, size } from '../../theme';
-import { CardRow, useRowsLayout } from '../../widgets/card_row';
-import { CardValue } from '../../widgets/card_value';
-import { DropDown, dropDownsLeast } from '../../widgets/drop_down';
+import { CardRow, useRowsLayout } from '../../widgets/parts/card_row';
+import { CardValue } from '../../widgets/parts/card_value';
+import { DropDown, dropDownsLeast } from '../../widgets/parts/drop_down';
 
 interface _Choice {
   readonly icon: string;

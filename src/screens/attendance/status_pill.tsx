@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { font, palette, radius, space } from '../../theme';
-import { BreakableText } from '../../widgets/breakable_text';
-import { useCompactLayout } from '../../widgets/text_scale';
+import { byPlatform } from '../../platform/by_platform';
+import { font, palette, radius, size, space } from '../../theme';
+import { BreakableText } from '../../widgets/text/breakable_text';
+import { useCompactLayout } from '../../widgets/text/text_scale';
 
 /**
  * Whether the user is checked in, and since when. Where the text does not fit on one line it
@@ -25,8 +26,10 @@ export function StatusPill({ checkedIn, time }: { checkedIn: boolean; time: stri
  * holds the same words, since a name on an element without a role is not read there.
  */
 function _oneSentence(text: string): ViewProps {
-  if (Platform.OS === 'web') return {};
-  return { accessible: true, accessibilityRole: 'text', accessibilityLabel: text };
+  return byPlatform<ViewProps>({
+    web: {},
+    phone: { accessible: true, accessibilityRole: 'text', accessibilityLabel: text },
+  });
 }
 
 const styles = StyleSheet.create({
@@ -42,8 +45,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.pillOnBrand,
   },
   pillTight: { marginTop: space.sm },
-  dot: { width: 8, height: 8, borderRadius: radius.pill, marginRight: space.md },
-  dotIn: { backgroundColor: palette.checkOut },
+  dot: {
+    width: size.statusDot,
+    height: size.statusDot,
+    borderRadius: radius.pill,
+    marginRight: space.md,
+  },
+  dotIn: { backgroundColor: palette.checkedInDot },
   dotIdle: { backgroundColor: palette.idleDot },
   text: { color: palette.onBrand, fontSize: font.small, fontWeight: '500', flexShrink: 1 },
 });

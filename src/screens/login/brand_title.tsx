@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette, radius, space } from '../../theme';
-import { HeaderBand } from '../../widgets/header_band';
+import { font, palette, radius, size, space, tracking } from '../../theme';
+import { HeaderBand } from '../../widgets/parts/header_band';
 
 const _LOGO = require('../../../assets/images/logo_tarvo.png') as number;
 
@@ -32,20 +32,20 @@ export function BrandTitle() {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', paddingTop: space.md },
   logoTile: {
-    width: 72,
-    height: 72,
+    width: size.logoTile,
+    height: size.logoTile,
     borderRadius: radius.xxl,
     backgroundColor: palette.tileOnBrand,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space.xl,
   },
-  logo: { width: 56, height: 56 },
+  logo: { width: size.logo, height: size.logo },
   title: {
     color: palette.onBrand,
     fontSize: font.display,
     fontWeight: '700',
-    letterSpacing: 1,
+    letterSpacing: tracking.lg,
     textAlign: 'center',
   },
   subtitle: {

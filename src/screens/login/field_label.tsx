@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { font, palette, space } from '../../theme';
+import { font, palette, space, tracking } from '../../theme';
 
 /** A field caption in small grey capitals; the field itself carries the name. */
 export function FieldLabel({ text }: { text: string }) {
@@ -16,7 +16,7 @@ const styles = StyleSheet.create({
     color: palette.muted,
     fontSize: font.caption,
     fontWeight: '600',
-    letterSpacing: 0.8,
+    letterSpacing: tracking.md,
     marginBottom: space.sm,
     marginTop: space.lg,
   },

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { disabledField, palette, radius, softShadow, space } from '../../theme';
+import { disabledField, palette, radius, size, softShadow, space } from '../../theme';
 
 /**
  * A white rounded box holding an icon, a text field and an optional trailing control; greyed,
@@ -21,7 +21,11 @@ export function InputBox({
 }) {
   return (
     <View style={[styles.box, disabled && styles.disabled]}>
-      <Icon source={icon} size={22} color={disabled ? disabledField.text : palette.muted} />
+      <Icon
+        source={icon}
+        size={size.fieldIcon}
+        color={disabled ? disabledField.text : palette.muted}
+      />
       {children}
       {trailing}
     </View>
@@ -32,11 +36,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 52,
+    minHeight: size.tallControl,
     paddingLeft: space.lg,
     paddingRight: space.xs,
     borderRadius: radius.lg,
-    borderWidth: 1,
+    borderWidth: size.fieldBorder,
     borderColor: palette.divider,
     backgroundColor: palette.card,
     ...softShadow,

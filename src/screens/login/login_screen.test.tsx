@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { deferred } from '../../../test/deferred';
 import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
 import { MemoryStore } from '../../../test/memory_store';
-import { press, settle, submitEditing } from '../../../test/interact';
+import { closeDialog, press, settle, submitEditing } from '../../../test/interact';
 import { inApp, renderInApp } from '../../../test/render_app';
 import { LoginResult } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -33,13 +33,6 @@ async function showLogin(remembered: { username?: string; password?: string } = 
 const field = (name: 'Username' | 'Password') => screen.getByLabelText(name);
 const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember me' });
 const signInButton = () => screen.getByRole('button', { name: 'SIGN IN' });
-
-async function closeDialog(title: string, message: string) {
-  expect(await screen.findByText(title)).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  await press(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-}
 
 describe('start sequence', () => {
   it('starts empty with nothing remembered, and shows the version even when the check fails', async () => {

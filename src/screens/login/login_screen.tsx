@@ -1,14 +1,22 @@
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
+import { byPlatform } from '../../platform/by_platform';
 import { type AuthProvider } from '../../providers/auth_provider';
 import { useAuth } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette } from '../../theme';
-import { useAfterFirstFrame } from '../../widgets/use_mounted';
-import { useOperations } from '../../widgets/use_operations';
+import { useAfterFirstFrame } from '../../widgets/hooks/use_after_first_frame';
+import { useOperations } from '../../widgets/hooks/use_operations';
 import { BrandTitle } from './brand_title';
-import { SignInForm } from './sign_in_form';
 import { useSignInFields } from './sign_in_fields';
+import { SignInForm } from './sign_in_form';
+
+// Only iOS keeps the window's size when the keyboard comes up; the page makes room for it there.
+const _KEYBOARD_AVOIDING = byPlatform<'padding' | undefined>({
+  ios: 'padding',
+  android: undefined,
+  web: undefined,
+});
 
 const _OUTDATED = 'A newer version of the app is available.\nPlease update app before proceeding.';
 
@@ -61,10 +69,7 @@ export function LoginScreen() {
   useAfterFirstFrame(() => void _onStart());
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.page} behavior={_KEYBOARD_AVOIDING}>
       <BrandTitle />
       <SignInForm
         fields={fields}

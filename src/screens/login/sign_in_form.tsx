@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { disabledField, font, palette, radius, size, space } from '../../theme';
-import { toggleButton } from '../../widgets/a11y';
-import { CheckBox } from '../../widgets/check_box';
-import { HintedInput } from '../../widgets/hinted_input';
-import { ProgressStrip } from '../../widgets/progress_strip';
-import { useCompactLayout } from '../../widgets/text_scale';
+import { disabledField, font, palette, radius, size, space, tracking } from '../../theme';
+import { CheckBox } from '../../widgets/parts/check_box';
+import { EyeButton } from '../../widgets/parts/eye_button';
+import { HintedInput } from '../../widgets/parts/hinted_input';
+import { ProgressStrip } from '../../widgets/parts/progress_strip';
+import { useCompactLayout } from '../../widgets/text/text_scale';
 import { FieldLabel } from './field_label';
 import { InputBox } from './input_box';
 import { type SignInFields } from './sign_in_fields';
@@ -72,15 +72,11 @@ export function SignInForm({
           icon="lock-outline"
           disabled={busy}
           trailing={
-            <IconButton
-              icon={fields.showPassword ? 'eye-outline' : 'eye-off-outline'}
-              iconColor={palette.muted}
-              size={22}
-              style={styles.eye}
-              onPress={fields.toggleShowPassword}
+            <EyeButton
+              label="Show password"
+              shown={fields.showPassword}
               disabled={busy}
-              accessibilityLabel="Show password"
-              {...toggleButton(fields.showPassword, busy)}
+              onToggle={fields.toggleShowPassword}
             />
           }
         >
@@ -155,10 +151,9 @@ const styles = StyleSheet.create({
   rememberRowNarrow: { marginLeft: -space.md },
   // Room for the box's focus ring, which is drawn outside its touch target.
   rememberText: { flexShrink: 1, marginLeft: space.sm, color: palette.ink, fontSize: font.label },
-  eye: { width: size.touchTarget, height: size.touchTarget, borderRadius: radius.pill, margin: 0 },
   signIn: { marginTop: space.xl, borderRadius: radius.lg },
   signInContent: { minHeight: size.touchTarget },
-  signInLabel: { fontSize: font.field, fontWeight: '700', letterSpacing: 1 },
+  signInLabel: { fontSize: font.field, fontWeight: '700', letterSpacing: tracking.lg },
   version: {
     textAlign: 'center',
     color: palette.muted,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
-import { font, palette, radius, size, space, theme } from '../../theme';
-import { busyIndicator } from '../../widgets/a11y';
+import { font, palette, radius, size, space, theme, tracking } from '../../theme';
+import { busyIndicator } from '../../widgets/a11y/roles';
 
 /** "Change Password", full width; while `busy` a small ring stands in place of the label. */
 export function ChangeButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | null }) {
@@ -42,7 +42,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: font.field, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
+  label: {
+    fontSize: font.field,
+    fontWeight: '700',
+    letterSpacing: tracking.sm,
+    textAlign: 'center',
+  },
   labelEnabled: { color: palette.onBrand },
   labelDisabled: { color: theme.colors.onSurfaceDisabled },
 });

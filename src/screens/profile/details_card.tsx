@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { type UserDetails } from '../../models/user_details';
 import { cardSurface } from '../../theme';
-import { CardRow, useRowsLayout } from '../../widgets/card_row';
-import { CardValue, cardValuesLeast } from '../../widgets/card_value';
+import { CardRow, useRowsLayout } from '../../widgets/parts/card_row';
+import { CardValue, cardValuesLeast } from '../../widgets/parts/card_value';
 
 interface _DetailItem {
   readonly icon: string;

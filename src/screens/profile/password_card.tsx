@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, space } from '../../theme';
-import { useCompactLayout } from '../../widgets/text_scale';
+import { useCompactLayout } from '../../widgets/text/text_scale';
 import { ChangeButton } from './change_button';
-import { type PasswordEntry } from './password_form';
 import { type Focusable, PasswordField } from './password_field';
+import { type PasswordEntry } from './password_form';
 
 /**
  * The three password fields and the "Change Password" button; `onSubmit` is null while a change

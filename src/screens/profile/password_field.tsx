@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { disabledField, font, palette, radius, size, space } from '../../theme';
-import { toggleButton } from '../../widgets/a11y';
-import { HintedInput } from '../../widgets/hinted_input';
+import { disabledField, font, palette, radius, size, space, tracking } from '../../theme';
+import { EyeButton } from '../../widgets/parts/eye_button';
+import { HintedInput } from '../../widgets/parts/hinted_input';
 import { type PasswordEntry } from './password_form';
 
 export interface Focusable {
@@ -12,7 +11,7 @@ export interface Focusable {
 }
 
 /** How much thicker the outline is while the field has the focus. */
-const _FOCUS_EXTRA = 1;
+const _FOCUS_EXTRA = size.focusBorder - size.fieldBorder;
 
 /**
  * One password: its caption in capitals, an outlined one-line field whose hint wraps where the
@@ -63,15 +62,11 @@ export function PasswordField({
           onBlur={() => setFocused(false)}
           accessibilityLabel={entry.label}
         />
-        <IconButton
-          icon={entry.shown ? 'eye-outline' : 'eye-off-outline'}
-          iconColor={palette.muted}
-          size={size.icon + 2}
-          style={styles.eye}
-          onPress={entry.onToggle}
+        <EyeButton
+          label={`Show ${name}`}
+          shown={entry.shown}
           disabled={!enabled}
-          accessibilityLabel={`Show ${name}`}
-          {...toggleButton(entry.shown, !enabled)}
+          onToggle={entry.onToggle}
         />
       </View>
     </View>
@@ -79,12 +74,12 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.xl },
+  divider: { height: size.divider, backgroundColor: palette.divider, marginVertical: space.xl },
   caption: {
     color: palette.muted,
     fontSize: font.caption,
     fontWeight: '600',
-    letterSpacing: 0.8,
+    letterSpacing: tracking.md,
     marginBottom: space.sm,
   },
   box: {
@@ -93,14 +88,14 @@ const styles = StyleSheet.create({
     minHeight: size.touchTarget + space.md,
     paddingLeft: space.lg,
     paddingRight: space.xs,
-    borderWidth: 1,
+    borderWidth: size.fieldBorder,
     borderColor: palette.divider,
     borderRadius: radius.md,
     backgroundColor: palette.card,
   },
   // A thicker outline in the brand's colour, the text kept where it was.
   boxFocused: {
-    borderWidth: 1 + _FOCUS_EXTRA,
+    borderWidth: size.focusBorder,
     borderColor: palette.brand,
     paddingLeft: space.lg - _FOCUS_EXTRA,
     paddingRight: space.xs - _FOCUS_EXTRA,
@@ -109,6 +104,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, marginRight: space.xs },
   type: { fontSize: font.field, color: palette.ink },
   typeDisabled: { color: disabledField.text },
-  // The toolkit draws the eye 40 by 40; centred on the same point it takes 48 by 48.
-  eye: { width: size.touchTarget, height: size.touchTarget, borderRadius: radius.pill, margin: 0 },
 });

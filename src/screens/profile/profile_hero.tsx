@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, palette, radius, size, space } from '../../theme';
-import { BandTitle } from '../../widgets/band_title';
-import { BreakableText } from '../../widgets/breakable_text';
-import { HeaderBand } from '../../widgets/header_band';
-import { useTextScale } from '../../widgets/text_scale';
+import { BandTitle } from '../../widgets/parts/band_title';
+import { HeaderBand } from '../../widgets/parts/header_band';
+import { HeaderButtons } from '../../widgets/parts/header_buttons';
+import { BreakableText } from '../../widgets/text/breakable_text';
+import { useTextScale } from '../../widgets/text/text_scale';
 
 /** The initials grow with the system's text up to this factor; larger, they would leave the badge. */
 const _INITIALS_MOST_SCALE = 1.3;
@@ -25,9 +26,9 @@ export function initialsOf(name: string): string {
 
 /**
  * Who is signed in: the initials' badge, the name, the user group and the account status, and
- * the header's two actions. The name, the group and the status wrap between their words rather
- * than being cut; the badge keeps its size, and its letters grow with the text only as far as
- * they fit it (the name beside them says the same, at any size).
+ * the header's buttons, "Refresh" and "LOGOUT". The name, the group and the status wrap between
+ * their words rather than being cut; the badge keeps its size, and its letters grow with the text
+ * only as far as they fit it (the name beside them says the same, at any size).
  */
 export function ProfileHero({
   name,
@@ -42,7 +43,7 @@ export function ProfileHero({
 }) {
   const initialsSize = font.title * Math.min(1, _INITIALS_MOST_SCALE / useTextScale());
   return (
-    <HeaderBand onRefresh={onRefresh}>
+    <HeaderBand buttons={<HeaderButtons onRefresh={onRefresh} />}>
       <View style={styles.row}>
         {/* The name beside it says the same to a screen reader. */}
         <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
+import { closeDialog } from '../../../test/interact';
 import { MemoryStore } from '../../../test/memory_store';
 import { makeDetails, makeUser } from '../../../test/records';
 import { type AppState, inApp, renderInApp } from '../../../test/render_app';
@@ -110,13 +111,6 @@ const fieldValues = () =>
   );
 const obscured = () =>
   PASSWORD_LABELS.map((label) => field(label).props.secureTextEntry as boolean);
-
-async function closeDialog(title: string, message: string) {
-  expect(await screen.findByText(title)).toBeOnTheScreen();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-}
 
 describe('initialsOf', () => {
   it.each([

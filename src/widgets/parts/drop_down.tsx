@@ -1,0 +1,120 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type DropDownItem } from '../../models/dropdown_item';
+import { byPlatform } from '../../platform/by_platform';
+import { font, palette, radius, size, space } from '../../theme';
+import { type LeastWidth } from '../text/text_widths';
+import { DropDownFace } from './drop_down_face';
+
+export interface DropDownProps {
+  /** What the picker chooses ("Project"), for assistive technology. */
+  label: string;
+  /** Shown in grey while nothing is selected. */
+  hint: string;
+  items: readonly DropDownItem[];
+  selected: DropDownItem | null;
+  /** None disables the picker. */
+  onChange: ((item: DropDownItem) => void) | null;
+}
+
+const _HINT_VALUE = '';
+const _valueOf = (index: number) => `item-${index}`;
+/** An entry or the hint may take this many lines on a phone rather than be cut after one. */
+const _LINES = 3;
+/** Only the spinner knows how many lines to give it; a browser would take it for an attribute. */
+const _LINES_PROP = byPlatform({ android: { numberOfLines: _LINES }, ios: {}, web: {} });
+/** What the closed picker adds around its text: the border, the padding and the arrow. */
+const _FRAME = 2 * size.fieldBorder + space.md + space.xs + size.icon + space.md;
+
+/**
+ * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
+ * apart by position, since two entries may share a code.
+ *
+ * The entry shown, or the hint, wraps between words rather than being cut: the spinner does that
+ * itself, and in a browser `DropDownFace` draws it under the transparent `<select>`.
+ */
+export function DropDown({ label, hint, items, selected, onChange }: DropDownProps) {
+  const [focused, setFocused] = useState(false);
+  const index = selected === null ? -1 : items.findIndex((item) => item.equals(selected));
+  const enabled = onChange !== null && items.length > 0;
+  const current = index < 0 ? _HINT_VALUE : _valueOf(index);
+
+  const onValueChange = (value: string | number) => {
+    if (onChange === null) return;
+    const chosen = items.find((_, i) => _valueOf(i) === value);
+    if (chosen !== undefined) onChange(chosen);
+  };
+
+  return (
+    <View style={[styles.frame, focused && styles.focused]}>
+      <DropDownFace
+        text={index < 0 ? hint : items[index].text}
+        style={[styles.type, index < 0 && styles.hint]}
+      />
+      <Picker
+        accessibilityLabel={label}
+        enabled={enabled}
+        selectedValue={current}
+        onValueChange={onValueChange}
+        mode="dropdown"
+        {..._LINES_PROP}
+        dropdownIconColor={palette.muted}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.type, styles.picker, index < 0 && styles.hint, !enabled && styles.disabled]}
+      >
+        <Picker.Item label={hint} value={_HINT_VALUE} enabled={false} color={palette.muted} />
+        {items.map((item, i) => (
+          <Picker.Item key={_valueOf(i)} label={item.text} value={_valueOf(i)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/** The least useful width of pickers: the first word of each one's hint beside its arrow. */
+export function dropDownsLeast(hints: readonly string[]): LeastWidth {
+  const first = (hint: string) => hint.trim().split(/\s+/)[0] ?? '';
+  return { pieces: hints.map(first), style: styles.type, frame: _FRAME };
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: size.fieldBorder,
+    borderColor: palette.divider,
+    borderRadius: radius.sm,
+    backgroundColor: palette.card,
+    justifyContent: 'center',
+    minHeight: size.touchTarget,
+    overflow: 'hidden',
+  },
+  // The transparent `<select>` cannot show its focus, so the frame shows it; the spinner shows
+  // its own.
+  focused: byPlatform<object>({
+    web: {
+      borderColor: palette.brand,
+      outlineColor: palette.brand,
+      outlineStyle: 'solid',
+      outlineWidth: size.focusBorder,
+    },
+    phone: {},
+  }),
+  type: { color: palette.ink, fontSize: font.label },
+  // In a browser the `<select>` lies over the face, transparent, and takes its whole frame.
+  picker: byPlatform<object>({
+    web: {
+      ...StyleSheet.absoluteFill,
+      opacity: 0,
+      borderWidth: 0,
+      backgroundColor: palette.clear,
+      minHeight: 0,
+      paddingHorizontal: space.md,
+      cursor: 'pointer',
+    },
+    phone: {},
+  }),
+  hint: { color: palette.muted },
+  disabled: byPlatform<object>({ web: { cursor: 'auto' }, phone: {} }),
+});
