@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   type Metrics,
@@ -7,6 +7,7 @@ import {
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
 
+import { byPlatform } from '../platform/by_platform';
 import { theme } from '../theme';
 import { DialogHost } from './dialogs';
 import { DecorativeIcon } from './icons/decorative_icon';
@@ -20,13 +21,15 @@ const _SETTINGS = { icon: DecorativeIcon };
  * no insets unless it asks to cover the display's cut-outs, which this one does not; the provider
  * still measures them after the first frame and redraws only if they differ.
  */
-function _initialMetrics(): Metrics | null {
-  if (initialWindowMetrics !== null || Platform.OS !== 'web') return initialWindowMetrics;
+function _browserMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-const _INITIAL_METRICS = _initialMetrics();
+const _INITIAL_METRICS: Metrics | null = byPlatform({
+  phone: () => initialWindowMetrics,
+  web: () => initialWindowMetrics ?? _browserMetrics(),
+})();
 
 /** What every screen stands in: safe-area insets, the theme, the text scale and the dialogs. */
 export function AppFrame({ children }: { children: ReactNode }) {
