@@ -337,7 +337,11 @@ describe('checkIn', () => {
     geolocation.onPosition = () => (clock = new Date(2024, 4, 6, 8, 16, 30));
     geolocation.placemarks = [{ name: 'HQ', locality: 'Bengaluru', country: 'India' }];
     day.onSubmit = () => (day.attendance = [OPEN_RECORD]);
-    const seen = recordNotifications(attendance, (state) => [state.isSubmitting, state.isLoading]);
+    const seen = recordNotifications(attendance, (state) => [
+      state.isSubmitting,
+      state.isLoading,
+      state.isCheckedIn,
+    ]);
 
     const notice = await attendance.checkIn();
 
@@ -364,11 +368,11 @@ describe('checkIn', () => {
       strProjectUID: 'a1b2-c3',
       strCreatedBy: 'E1',
     });
+    // The tab is told twice: busy, then done with the new day (one redraw for the reload's end
+    // and the action's).
     expect(seen).toEqual([
-      [true, false],
-      [true, true],
-      [true, false],
-      [false, false],
+      [true, false, false],
+      [false, false, true],
     ]);
     expect(attendance.isCheckedIn).toBe(true);
     // Checked in now, so the check-in site status is no longer among those offered.
