@@ -147,17 +147,9 @@ export class AttendanceProvider extends Observable {
    * or with the message to show; what was loaded before a failure stays loaded. A refresh that a
    * newer one overtakes stops writing and resolves with null once the newer one has ended.
    */
-  refresh(): Promise<string | null> {
-    return this._reload(true);
-  }
-
-  /**
-   * The refresh; an action's reload (`notifying` false) tells nobody of its start or end, since
-   * the action's own end, right after it, redraws the tab once for both.
-   */
-  private async _reload(notifying: boolean): Promise<string | null> {
+  async refresh(): Promise<string | null> {
     const load = this._loads.start();
-    if (notifying) this.notify();
+    this.notify();
     try {
       const uid = this.user.userUID;
       const attendance = await load.fresh(this._api.getAttendanceList(uid));
@@ -184,7 +176,7 @@ export class AttendanceProvider extends Observable {
       return `${REFRESH_FAILURE_HINT}\n(${textOf(error)})`;
     } finally {
       load.end();
-      if (notifying) this.notify();
+      this.notify();
     }
   }
 
@@ -246,7 +238,7 @@ export class AttendanceProvider extends Observable {
       const location = await this._locationService.getCurrentLocation();
       permission = location.permission;
       const answer = await send(location, time);
-      await this._reload(false);
+      await this.refresh();
       notice =
         answer === 'OK'
           ? new Notice('Info', action.successMessage)
