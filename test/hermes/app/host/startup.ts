@@ -15,6 +15,34 @@ export interface Startup {
   turns: number | null;
   /** How far the fine clock's rate spread over the single milliseconds it was measured on. */
   clockSpreadMs: number;
+  /** The VM's heap at each mark: bytes allocated so far, collections and their milliseconds. */
+  heap: HeapMark[];
+}
+
+export interface HeapMark {
+  readonly at: 'bundle start' | 'bundle end' | 'drawn';
+  readonly allocated: number;
+  readonly collections: number;
+  readonly collectionMs: number;
+}
+
+interface _VmStats {
+  readonly js_totalAllocatedBytes: number;
+  readonly js_numGCs: number;
+  readonly js_gcTime: number;
+}
+
+/** What the VM tells of its heap so far (nothing where it has no `HermesInternal`). */
+function _heap(at: HeapMark['at']): HeapMark {
+  const internal = (globalThis as { HermesInternal?: { getInstrumentedStats?: () => _VmStats } })
+    .HermesInternal;
+  const stats = internal?.getInstrumentedStats?.();
+  return {
+    at,
+    allocated: stats?.js_totalAllocatedBytes ?? 0,
+    collections: stats?.js_numGCs ?? 0,
+    collectionMs: _round((stats?.js_gcTime ?? 0) * 1000),
+  };
 }
 
 const _round = (ms: number) => Math.round(ms * 1000) / 1000;
@@ -36,18 +64,22 @@ export function startupProbe(): {
     commits: null,
     turns: null,
     clockSpreadMs: _round(clock.spread),
+    heap: [],
   };
   return {
     startup,
     bundleStarted: () => {
       startup.bundleStartMs = since();
+      startup.heap.push(_heap('bundle start'));
     },
     bundleEnded: () => {
       startup.bundleMs = since();
+      startup.heap.push(_heap('bundle end'));
     },
     drawn: (commits, turns, virtualMs) => {
       if (startup.drawnMs !== null) return;
       startup.drawnMs = since();
+      startup.heap.push(_heap('drawn'));
       startup.commits = commits;
       startup.turns = turns;
       startup.virtualMs = virtualMs;
