@@ -12,7 +12,7 @@ import { getConfig } from 'expo/config';
 
 import { ROOT } from '../scripts/web_build';
 import { type HostConfig } from '../test/hermes/app/host/config';
-import { type Startup } from '../test/hermes/app/host/startup';
+import { type HeapMark, type Startup } from '../test/hermes/app/host/startup';
 import { runStartup, startupBytecode } from '../test/hermes/app/walk_runner';
 import { findHermes } from '../test/hermes/vm';
 import { MINIMAL_APP_DIR } from './minimal_app';
@@ -34,7 +34,7 @@ const _PROJECTS: Record<_App, { readonly dir: string; readonly texts: readonly s
   lone: { dir: MINIMAL_APP_DIR, texts: ['SIGN IN'] },
 };
 
-/** What one start's figures are made of, in milliseconds. */
+/** What one start's figures are made of: milliseconds, and the VM's heap. */
 interface _Phases {
   /** The bundle's first line → the commit that holds the drawn sign-in screen. */
   readonly drawn: number;
@@ -42,8 +42,21 @@ interface _Phases {
   readonly bundle: number;
   /** The bundle's end → the drawn screen: rendering and committing the first frame. */
   readonly render: number;
+  /** Of the whole, the VM's garbage collections, and the whole less them. */
+  readonly collecting: number;
+  readonly drawnLessCollecting: number;
+  /** Megabytes allocated from the bundle's first line to its end, and to the drawn screen. */
+  readonly bundleAllocated: number;
+  readonly allocated: number;
+  readonly collections: number;
   readonly commits: number;
   readonly spread: number;
+}
+
+function _heapAt(startup: Startup, at: HeapMark['at']): HeapMark {
+  const mark = startup.heap.find((each) => each.at === at);
+  if (mark === undefined) throw new Error(`No heap figures at "${at}": ${JSON.stringify(startup)}`);
+  return mark;
 }
 
 function _phases(startup: Startup): _Phases {
@@ -51,10 +64,19 @@ function _phases(startup: Startup): _Phases {
   if (bundleStartMs === null || bundleMs === null || drawnMs === null || commits === null) {
     throw new Error(`An incomplete start: ${JSON.stringify(startup)}`);
   }
+  const [start, end, drawn] = (['bundle start', 'bundle end', 'drawn'] as const).map((at) =>
+    _heapAt(startup, at),
+  );
+  const collecting = drawn.collectionMs - start.collectionMs;
   return {
     drawn: drawnMs - bundleStartMs,
     bundle: bundleMs - bundleStartMs,
     render: drawnMs - bundleMs,
+    collecting,
+    drawnLessCollecting: drawnMs - bundleStartMs - collecting,
+    bundleAllocated: (end.allocated - start.allocated) / 1e6,
+    allocated: (drawn.allocated - start.allocated) / 1e6,
+    collections: drawn.collections - start.collections,
     commits,
     spread: startup.clockSpreadMs,
   };
@@ -119,6 +141,7 @@ function _report(report: Report, vm: string, times: Record<_App, _Phases[]>): vo
       'millisecond at a rate measured at its start, whose single milliseconds spread by a median ' +
       `of ${ms(median(all.map((start) => start.spread)))}.`,
   );
+  const mb = (value: number) => `${value.toFixed(2)} MB`;
   const row = (label: string, phase: keyof _Phases, show = ms) => [
     label,
     ...(_APPS.map((app) => show(median(times[app].map((start) => start[phase])))) as string[]),
@@ -138,6 +161,11 @@ function _report(report: Report, vm: string, times: Record<_App, _Phases[]>): vo
       row('Bundle start → sign-in screen drawn', 'drawn'),
       row('… the bundle run to its end', 'bundle'),
       row('… its end → the drawn commit', 'render'),
+      row('… of the whole, garbage collection', 'collecting'),
+      row('Bundle start → drawn, less the collections', 'drawnLessCollecting'),
+      row('Allocated until drawn', 'allocated', mb),
+      row('… of it while the bundle ran', 'bundleAllocated', mb),
+      row('Collections until drawn', 'collections', String),
       row('Commits until drawn', 'commits', String),
     ],
   );
