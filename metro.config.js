@@ -27,7 +27,8 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey(process.env)}`;
 
 // The icon set of the toolkit (react-native-paper) is the app's own subset of its glyphs: the
-// whole set's map of some 7,000 names would be a sixth of the compressed web bundle.
+// whole set's map of some 7,000 names would be a sixth of the compressed web bundle, and its font
+// of 1.3 MB half of the web download. Nothing then bundles the whole set's font.
 // The toolkit asks for the set under both of its package names; Expo maps the second to the first.
 const ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -20,14 +20,16 @@ export interface AppBuilds {
   readonly minimalAndroid: string;
 }
 
-function _expoExport(
+/** `expo export` of the project in `cwd`; `extra` adds arguments (`--no-bytecode`). */
+export function expoExport(
   cwd: string,
   platform: string,
   outputDir: string,
   settings: Record<string, string> = {},
+  extra: readonly string[] = [],
 ): Promise<void> {
   // Metro keys its cache on the inlined settings, so builds for other ports reuse nothing stale.
-  const args = ['export', '--platform', platform, '--output-dir', outputDir];
+  const args = ['export', '--platform', platform, '--output-dir', outputDir, ...extra];
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
       cwd,
@@ -68,7 +70,7 @@ export function appBuilds(): Promise<AppBuilds> {
     const appAndroid = path.join(_BUILD_DIR, 'android-app');
     await rm(appAndroid, { recursive: true, force: true });
     // A release bundle must name its service.
-    await _expoExport(ROOT, 'android', appAndroid, {
+    await expoExport(ROOT, 'android', appAndroid, {
       EXPO_PUBLIC_SERVICE_URL: `${BENCH_ORIGIN}/Service.asmx`,
     });
 
@@ -76,11 +78,11 @@ export function appBuilds(): Promise<AppBuilds> {
     process.stdout.write('  building: the minimal app for the web…\n');
     const minimalWeb = path.join(_BUILD_DIR, 'minimal-web');
     await rm(minimalWeb, { recursive: true, force: true });
-    await _expoExport(minimal, 'web', minimalWeb);
+    await expoExport(minimal, 'web', minimalWeb);
     process.stdout.write('  building: the minimal app for Android…\n');
     const minimalAndroid = path.join(_BUILD_DIR, 'minimal-android');
     await rm(minimalAndroid, { recursive: true, force: true });
-    await _expoExport(minimal, 'android', minimalAndroid);
+    await expoExport(minimal, 'android', minimalAndroid);
     return { appWeb, appAndroid, minimalWeb, minimalAndroid };
   })();
   return _builds;
@@ -95,7 +97,7 @@ export function minimalCheckInBuild(): Promise<string> {
     process.stdout.write('  building: the minimal check-in app for the web…\n');
     const web = path.join(_BUILD_DIR, 'minimal-checkin-web');
     await rm(web, { recursive: true, force: true });
-    await _expoExport(app, 'web', web);
+    await expoExport(app, 'web', web);
     return web;
   })();
   return _minimalCheckIn;

@@ -1,6 +1,7 @@
 /**
- * The benchmarks: `npm run bench` runs all five; names pick some (`reading`, `startup`,
- * `checkin`, `memory`, `hermes`), and `--markdown <file>` also writes the figures there.
+ * The benchmarks: `npm run bench` runs all six; names pick some (`reading`, `startup`,
+ * `checkin`, `memory`, `hermes`, `hermes-startup`), and `--markdown <file>` also writes the
+ * figures there.
  */
 import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
@@ -8,6 +9,7 @@ import os from 'node:os';
 
 import { benchCheckIn } from './checkin';
 import { benchHermes } from './hermes';
+import { benchHermesStartup } from './hermes_startup';
 import { benchMemory } from './memory';
 import { benchReading } from './reading';
 import { Report } from './report';
@@ -19,6 +21,7 @@ const _BENCHMARKS: Record<string, (report: Report) => Promise<void>> = {
   checkin: benchCheckIn,
   memory: benchMemory,
   hermes: benchHermes,
+  'hermes-startup': benchHermesStartup,
 };
 
 async function main(): Promise<void> {

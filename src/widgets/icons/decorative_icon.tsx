@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../theme';
-import AppIcons, { hasGlyph } from './app_icons';
+import AppIcons from './app_icons';
+import { hasGlyph } from './glyphs';
 
 export interface DecorativeIconProps {
   name: string;
@@ -20,7 +21,7 @@ export interface DecorativeIconProps {
 export function DecorativeIcon({ name, color, size, direction, testID }: DecorativeIconProps) {
   // A glyph missing from the app's subset would draw as a blank: fail in tests and development.
   if (!hasGlyph(name)) {
-    if (__DEV__) throw new Error(`The icon "${name}" is not among the app's glyphs (app_icons.ts)`);
+    if (__DEV__) throw new Error(`The icon "${name}" is not among the app's glyphs (glyphs.ts)`);
     return null;
   }
   return (

@@ -108,6 +108,26 @@ export async function walkOnHermes(setup: WalkSetup): Promise<WalkResult> {
   };
 }
 
+/** The start alone, compiled once to the optimised bytecode, for as many runs as wanted. */
+export async function startupBytecode(
+  setup: Omit<WalkSetup, 'send' | 'maxRounds'>,
+  name = 'startup',
+): Promise<string> {
+  const source = path.join(setup.workDir, `${name}.js`);
+  const prelude = await hostPrelude({ ...setup.config, walk: 'startup', answers: [] });
+  await writeFile(source, prelude + (await readFile(setup.bundle, 'utf8')));
+  return compile(source);
+}
+
+/** One start from that bytecode, in a VM process of its own, until the sign-in screen is drawn. */
+export async function runStartup(vm: string, bytecode: string): Promise<Startup> {
+  const report = await _run(vm, bytecode, []);
+  if (report.outcome.kind !== 'done') {
+    throw new Error(`The start did not draw the sign-in screen: ${JSON.stringify(report.outcome)}`);
+  }
+  return report.startup;
+}
+
 /**
  * Starts the app from the optimised bytecode and stops once the sign-in screen is drawn: how long
  * that took on the VM, and in how many commits and turns of the host. No service is needed.
@@ -115,12 +135,5 @@ export async function walkOnHermes(setup: WalkSetup): Promise<WalkResult> {
 export async function startupOnHermes(
   setup: Omit<WalkSetup, 'send' | 'maxRounds'>,
 ): Promise<Startup> {
-  const source = path.join(setup.workDir, 'startup.js');
-  const prelude = await hostPrelude({ ...setup.config, walk: 'startup', answers: [] });
-  await writeFile(source, prelude + (await readFile(setup.bundle, 'utf8')));
-  const report = await _run(setup.vm, await compile(source), []);
-  if (report.outcome.kind !== 'done') {
-    throw new Error(`The start did not draw the sign-in screen: ${JSON.stringify(report.outcome)}`);
-  }
-  return report.startup;
+  return runStartup(setup.vm, await startupBytecode(setup));
 }

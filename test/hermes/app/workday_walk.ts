@@ -65,10 +65,10 @@ function _signIn(context: StepContext, password: string, remember = false): void
   context.hand.press(_control(context, 'SIGN IN'));
 }
 
-/** Only the start: the sign-in screen drawn. */
-export const STARTUP: readonly Step[] = [
-  { name: 'sign-in screen drawn', ready: _shows('TARVO HRMS', 'SIGN IN') },
-];
+/** Only the start: the sign-in screen drawn, which `texts` tell. */
+export function startupWalk(texts: readonly string[]): readonly Step[] {
+  return [{ name: 'sign-in screen drawn', ready: _shows(...texts) }];
+}
 
 export const WORKDAY: readonly Step[] = [
   {

@@ -36,9 +36,16 @@ export interface HostConfig {
   };
   /** The service's answers to the app's requests so far, in the order the requests went out. */
   readonly answers: readonly RecordedAnswer[];
+  /** The texts that say the sign-in screen is drawn, for another app than this one. */
+  readonly signInTexts?: readonly string[];
 }
 
 export const CONFIG_GLOBAL = '__HERMES_HOST_CONFIG__';
+
+/** The texts that say the run's sign-in screen is drawn: the app's, unless the run names others. */
+export function signInTexts(config: HostConfig): readonly string[] {
+  return config.signInTexts ?? ['TARVO HRMS', 'SIGN IN'];
+}
 
 export function hostConfig(): HostConfig {
   const config = (globalThis as Record<string, unknown>)[CONFIG_GLOBAL];

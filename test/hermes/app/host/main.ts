@@ -6,9 +6,9 @@
 import { NativeAnimated } from './animated_native';
 import { nativeDom } from './dom_native';
 import { Clock } from './clock';
-import { hostConfig } from './config';
+import { hostConfig, signInTexts } from './config';
 import { type Checkpoint, type Outcome, type Step, Driver } from './driver';
-import { nextEngineTask, realNow } from './engine';
+import { nextEngineTask } from './engine';
 import { SharedObject, installExpo } from './expo_core';
 import { expoModules, uuidSequence } from './expo_modules';
 import { FabricHost, PRIORITY } from './fabric';
@@ -26,9 +26,6 @@ import { type Startup, startupProbe } from './startup';
 import { Surfaces } from './surfaces';
 import { installTimers } from './timers';
 import { turboModules } from './turbo_modules';
-
-/** The texts that say the sign-in screen is drawn. */
-const _SIGN_IN_TEXTS = ['TARVO HRMS', 'SIGN IN'];
 
 /** What the host reports at the end of a run. */
 export interface HostReport {
@@ -56,9 +53,9 @@ export interface HostReport {
 
 /** Installs the phone and queues the app's start for after the bundle; `steps` is the walk. */
 export function startHost(steps: readonly Step[]): void {
-  const startedAt = realNow();
-  const probe = startupProbe(startedAt);
+  const probe = startupProbe();
   const config = hostConfig();
+  const drawnTexts = signInTexts(config);
   const clock = new Clock(config.epochMs);
   installTimers(clock);
   trackRejections();
@@ -117,7 +114,7 @@ export function startHost(steps: readonly Step[]): void {
       );
     }
     const texts = screen.texts();
-    if (_SIGN_IN_TEXTS.every((text) => texts.includes(text))) {
+    if (drawnTexts.every((text) => texts.includes(text))) {
       probe.drawn(fabric.commits, driver.turns, clock.now);
     }
   });
@@ -142,7 +139,8 @@ export function startHost(steps: readonly Step[]): void {
     send('result', report);
   }
 
-  // The VM runs its task queue once the bundle has run to its end.
+  // The bundle's first line comes next; the VM runs its task queue once the bundle has ended.
+  probe.bundleStarted();
   nextEngineTask(() => {
     probe.bundleEnded();
     surfaces.start();
