@@ -9,6 +9,7 @@
  * Android's network security policy (the release manifest forbids plain HTTP) is not applied: the
  * demo service is reached over plain HTTP on this machine.
  */
+import { joinBytes } from '../../../../src/services/join_bytes';
 import { type Clock } from './clock';
 import { type RecordedAnswer, type SentRequest } from './config';
 import { type SharedObject, nativeModule } from './expo_core';
@@ -30,16 +31,6 @@ interface _ResponseInit {
 /** An error as an Expo module rejects with it: the message and a code made from its class. */
 function _codedError(message: string, code: string): Error {
   return Object.assign(new Error(message), { code });
-}
-
-function _concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }
 
 function _utf8(bytes: Uint8Array | null): string {
@@ -114,7 +105,7 @@ export function createNetwork(
     _whenComplete(): Promise<Uint8Array> {
       return new Promise((resolve, reject) => {
         const check = () => {
-          if (this._state === 'completed') resolve(_concat(this._whole));
+          if (this._state === 'completed') resolve(joinBytes(this._whole));
           else if (this._state === 'failed') reject(this._error);
           else this._stateListeners.push(check);
         };
@@ -123,10 +114,10 @@ export function createNetwork(
     }
 
     startStreaming(): Promise<Uint8Array | null> {
-      if (this._state === 'completed') return Promise.resolve(_concat(this._whole));
+      if (this._state === 'completed') return Promise.resolve(joinBytes(this._whole));
       if (this._state === 'received') {
         this._setState('streaming');
-        const queued = _concat(this._queued);
+        const queued = joinBytes(this._queued);
         this._queued = [];
         this._emitLater('didReceiveResponseData', queued);
       }
@@ -139,7 +130,8 @@ export function createNetwork(
     }
 
     arrayBuffer(): Promise<ArrayBuffer> {
-      return this._whenComplete().then((bytes) => bytes.buffer as ArrayBuffer);
+      // A copy: the joined bytes may be a view on a larger buffer.
+      return this._whenComplete().then((bytes) => bytes.slice().buffer);
     }
 
     text(): Promise<string> {
