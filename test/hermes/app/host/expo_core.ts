@@ -67,6 +67,14 @@ export class SharedRef extends SharedObject {
   nativeRefType = 'unknown';
 }
 
+/**
+ * An error as an Expo module rejects with it (Expo's CodedException reaches JavaScript as a
+ * CodedError): the message, and the code that the app's code may look at.
+ */
+export function codedError(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 /** Builds a native module: its functions and constants on an instance of `NativeModule`. */
 export function nativeModule<T extends object>(name: string, members: T): NativeModule & T {
   const module = Object.assign(new NativeModule(), members);

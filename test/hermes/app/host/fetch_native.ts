@@ -12,7 +12,7 @@
 import { joinBytes } from '../../../../src/services/join_bytes';
 import { type Clock } from './clock';
 import { type RecordedAnswer, type SentRequest } from './config';
-import { type SharedObject, nativeModule } from './expo_core';
+import { type SharedObject, codedError, nativeModule } from './expo_core';
 
 /** From sending a request to its status line and headers. */
 const _LATENCY_MS = 40;
@@ -26,11 +26,6 @@ interface _ResponseInit {
   readonly statusText: string;
   readonly headers: readonly (readonly [string, string])[];
   readonly url: string;
-}
-
-/** An error as an Expo module rejects with it: the message and a code made from its class. */
-function _codedError(message: string, code: string): Error {
-  return Object.assign(new Error(message), { code });
 }
 
 function _utf8(bytes: Uint8Array | null): string {
@@ -216,10 +211,7 @@ export function createNetwork(
       if (response._state === 'completed' || response._state === 'failed') return Promise.resolve();
       if (this._task !== null) clock.cancel(this._task);
       const streaming = response._state === 'streaming';
-      response._error = _codedError(
-        'Fetch request has been canceled',
-        'ERR_FETCH_REQUEST_CANCELED',
-      );
+      response._error = codedError('Fetch request has been canceled', 'ERR_FETCH_REQUEST_CANCELED');
       if (streaming) response._emitLater('didFailWithError', 'Fetch request has been canceled');
       response._setState('failed');
       return Promise.resolve();

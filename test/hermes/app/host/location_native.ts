@@ -5,7 +5,7 @@
  * declare it; the position and its address are the phone's.
  */
 import { type Clock } from './clock';
-import { nativeModule } from './expo_core';
+import { codedError, nativeModule } from './expo_core';
 import { ADDRESS, POSITION } from './phone';
 
 /** How long the phone takes to get a fix and to look up its address. */
@@ -20,10 +20,6 @@ function _permission(granted: boolean) {
     canAskAgain: true,
     android: { accuracy: granted ? 'fine' : 'none' },
   };
-}
-
-function _codedError(message: string, code: string): Error {
-  return Object.assign(new Error(message), { code });
 }
 
 export interface PhoneLocation {
@@ -75,7 +71,7 @@ export function createLocation(clock: Clock): PhoneLocation {
         ),
         getBackgroundPermissionsAsync: noted('getBackgroundPermissionsAsync', () =>
           Promise.reject(
-            _codedError(
+            codedError(
               'You need to add `ACCESS_BACKGROUND_LOCATION` to the AndroidManifest',
               'ERR_NO_PERMISSION_IN_MANIFEST',
             ),
@@ -85,7 +81,7 @@ export function createLocation(clock: Clock): PhoneLocation {
           granted
             ? later(_FIX_MS, location)
             : Promise.reject(
-                _codedError('Not authorized to use location services', 'ERR_LOCATION_UNAUTHORIZED'),
+                codedError('Not authorized to use location services', 'ERR_LOCATION_UNAUTHORIZED'),
               ),
         ),
         getLastKnownPositionAsync: noted('getLastKnownPositionAsync', () =>
