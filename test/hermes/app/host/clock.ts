@@ -21,6 +21,9 @@ export class Clock {
   private _frameCallbacks = new Map<number, (time: number) => void>();
   private _frameTask: number | null = null;
 
+  /** How long the phone lay idle, its timers stopped while its wall clock went on. */
+  private _slept = 0;
+
   /** `epochMs` is the wall-clock time that virtual time 0 stands for. */
   constructor(readonly epochMs: number) {}
 
@@ -31,7 +34,19 @@ export class Clock {
 
   /** What `Date.now()` answers on the phone. */
   dateNow(): number {
-    return this.epochMs + this._now;
+    return this.epochMs + this._slept + this._now;
+  }
+
+  /**
+   * The phone lies idle (asleep in a pocket) until the wall clock shows `wallMs`: the clock goes
+   * on, the timers do not, as an Android phone's JavaScript timers keep the uptime clock, which
+   * stops while it sleeps.
+   */
+  sleepUntil(wallMs: number): void {
+    const ahead = wallMs - this.dateNow();
+    if (ahead < 0)
+      throw new Error(`The phone's clock is already past ${new Date(wallMs).toISOString()}`);
+    this._slept += ahead;
   }
 
   /** Queues `run` for `delay` ms from now; the id cancels it. */

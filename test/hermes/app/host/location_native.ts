@@ -1,8 +1,8 @@
 /**
  * The native half of expo-location (`ExpoLocation`), as its Android module answers: the
- * permission is not yet granted when the app first asks and is granted ("while using the app")
- * when the app asks the user; the background permission is refused, as the manifest does not
- * declare it; the position and its address are the phone's.
+ * permission, until the system has granted it, is not yet granted when the app first asks and is
+ * granted ("while using the app") when the app asks the user; the background permission is
+ * refused, as the manifest does not declare it; the position and its address are the phone's.
  */
 import { type Clock } from './clock';
 import { codedError, nativeModule } from './expo_core';
@@ -25,12 +25,15 @@ function _permission(granted: boolean) {
 export interface PhoneLocation {
   /** What the app asked of the module, in order. */
   readonly calls: readonly string[];
+  /** Whether the system has granted the permission by now. */
+  granted(): boolean;
   module(): object;
 }
 
-export function createLocation(clock: Clock): PhoneLocation {
+/** `granted`: whether the system granted the permission before this process. */
+export function createLocation(clock: Clock, grantedBefore: boolean): PhoneLocation {
   const calls: string[] = [];
-  let granted = false;
+  let granted = grantedBefore;
   const later = <T>(ms: number, value: () => T) =>
     new Promise<T>((resolve) => clock.schedule(ms, 'location', () => resolve(value())));
   const noted =
@@ -56,6 +59,7 @@ export function createLocation(clock: Clock): PhoneLocation {
 
   return {
     calls,
+    granted: () => granted,
     module: () =>
       nativeModule('ExpoLocation', {
         hasServicesEnabledAsync: noted('hasServicesEnabledAsync', () => Promise.resolve(true)),
