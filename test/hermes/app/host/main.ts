@@ -4,29 +4,22 @@
  * it. Runs before the bundle, on the same VM; its report goes to the VM's output.
  */
 import { namedText } from '../../../workday/drawn_texts';
-import { NativeAnimated } from './animated_native';
-import { nativeDom } from './dom_native';
 import { Clock } from './clock';
 import { hostConfig } from './config';
 import { type Checkpoint, type Outcome, type Snapshot, type Step, Driver } from './driver';
 import { nextEngineTask, realNow } from './engine';
-import { SharedObject, installExpo } from './expo_core';
-import { expoModules, uuidSequence } from './expo_modules';
-import { FabricHost, PRIORITY } from './fabric';
+import { PRIORITY } from './fabric';
 import { type SentRequest } from './config';
-import { createNetwork } from './fetch_native';
 import { Hand } from './input';
-import { createLocation } from './location_native';
 import { type Lookups, lookups } from './lookups';
+import { nativeSide } from './native_side';
 import { INSETS, WINDOW } from './phone';
 import { type Problem, logs, problems, reportProblem, send, trackRejections } from './report';
-import { RuntimeScheduler } from './runtime_scheduler';
 import { installRuntimeGlobals } from './runtime_globals';
 import { Screen } from './screen';
 import { type Startup, startupProbe } from './startup';
 import { Surfaces } from './surfaces';
 import { installTimers } from './timers';
-import { turboModules } from './turbo_modules';
 
 /** The texts that say the sign-in screen is drawn. */
 const _SIGN_IN_TEXTS = ['TARVO HRMS', 'SIGN IN'];
@@ -75,29 +68,13 @@ export function startHost(steps: readonly Step[]): void {
     });
   }
 
-  const fabric = new FabricHost(clock);
-  const scheduler = new RuntimeScheduler(clock);
-  const animated = new NativeAnimated(clock, fabric);
-  const network = createNetwork(clock, config.answers, SharedObject);
-  const location = createLocation(clock, config.locationGranted);
-  // What the phone kept of earlier processes; the store writes through to it at once.
-  const secureStore = new Map<string, string>(Object.entries(config.stored));
-  const randomUUID = uuidSequence(config.uuidSeed);
-
-  installExpo(
-    {
-      ...expoModules(clock, config, randomUUID, secureStore),
-      ExpoFetchModule: () => network.module(),
-      ExpoLocation: () => location.module(),
-    },
-    randomUUID,
+  const { fabric, scheduler, network, location, secureStore, ...registries } = nativeSide(
+    clock,
+    config,
   );
-  installRuntimeGlobals({
-    ...turboModules(clock),
-    NativeAnimatedModule: () => animated.module(),
-    NativeDOMCxx: () => nativeDom(fabric),
-  });
+  installRuntimeGlobals(registries.turboModules);
   const global = globalThis as Record<string, unknown>;
+  global.expo = registries.expo;
   global.nativeFabricUIManager = fabric.uiManager();
   global.nativeRuntimeScheduler = scheduler.global();
 
