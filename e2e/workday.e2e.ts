@@ -66,17 +66,17 @@ const _shown = (step: PageShows) => ({
   choices: step.choices,
 });
 
-/** Waits until the page shows what the step expects, with no request on its way. */
-async function _settled(page: Page, step: DayStep, requests: PageRequests): Promise<void> {
+/**
+ * Waits until the page shows what the step expects, with no request on its way, and gives what
+ * it shows then; what it shows when the time is up, else.
+ */
+async function _settled(page: Page, step: DayStep, requests: PageRequests): Promise<PageShows> {
   const expected = JSON.stringify(_shown(step));
   const deadline = Date.now() + _STEP_LIMIT_MS;
   for (;;) {
     const seen = _shown(await pageShows(page));
-    if (requests.inFlight() === 0 && JSON.stringify(seen) === expected) return;
-    if (Date.now() > deadline) {
-      expect({ step: step.name, ...seen }).toEqual({ step: step.name, ..._shown(step) });
-      throw new Error(`"${step.name}": a request is still on its way`);
-    }
+    const done = requests.inFlight() === 0 && JSON.stringify(seen) === expected;
+    if (done || Date.now() > deadline) return seen;
     await _sleep(50);
   }
 }
@@ -97,8 +97,9 @@ it('carries the working day from the first start to a start with nothing remembe
       await _act(page, action, opened);
       opened ||= action.kind === 'start';
     }
-    await _settled(page, step, requests);
+    const seen = await _settled(page, step, requests);
 
+    // The requests first: where they differ, the screen follows from them.
     expect({ step: step.name, requests: comparableCalls(requests.calls).slice(before) }).toEqual({
       step: step.name,
       requests: comparableCalls(step.requests),
@@ -106,6 +107,11 @@ it('carries the working day from the first start to a start with nothing remembe
     expect({ step: step.name, stored: comparableStore(await storedEntries(page)) }).toEqual({
       step: step.name,
       stored: comparableStore(step.stored),
+    });
+    expect({ step: step.name, ...seen }).toEqual({ step: step.name, ..._shown(step) });
+    expect({ step: step.name, inFlight: requests.inFlight() }).toEqual({
+      step: step.name,
+      inFlight: 0,
     });
     const shot = _SCREENSHOTS[step.name];
     if (shot !== undefined) await screenshot(page, shot);

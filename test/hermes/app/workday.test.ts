@@ -54,8 +54,12 @@ function _taken(walk: WalkResult): _Taken[] {
   const taken: _Taken[] = [];
   let before = 0;
   for (const { from, report } of walk.processes) {
+    // Where a step never got where it waited for, what the phone showed when the walk gave up
+    // stands for its checkpoint, so that its requests and store are compared too.
+    const { outcome } = report;
+    const seen = outcome.kind === 'stuck' ? [outcome.seen] : [];
     let inProcess = 0;
-    report.checkpoints.forEach((checkpoint, i) => {
+    [...report.checkpoints, ...seen].forEach((checkpoint, i) => {
       taken.push({
         step: DAY[from + i],
         checkpoint,
@@ -118,15 +122,10 @@ if (VM === null) {
     it('takes every step of the day, each process to its end, with no exception reported', () => {
       for (const { report } of walk.processes) {
         const { outcome } = report;
-        // Where a step never got there, what the phone showed against what the step expects.
-        if (outcome.kind === 'stuck') {
-          const step = DAY.find(({ name }) => name === outcome.step);
-          expect({ step: outcome.step, ..._seen(outcome.seen) }).toEqual({
-            step: outcome.step,
-            ...(step === undefined ? {} : _shown(step)),
-          });
-        }
-        expect(outcome).toEqual({ kind: 'done' });
+        // Where a step never got there, its own tests show what was drawn against the day.
+        expect(
+          outcome.kind === 'stuck' ? `stuck at "${outcome.step}": ${outcome.reason}` : outcome,
+        ).toEqual({ kind: 'done' });
         // ExceptionsManager, console.error (through nativeLoggingHook) and unhandled rejections.
         expect(report.problems).toEqual([]);
         expect(report.logs.filter((line) => !line.startsWith('info:'))).toEqual([]);
