@@ -92,12 +92,18 @@ it('carries the working day from the first start to a start with nothing remembe
   let opened = false;
   for (const step of DAY) {
     const before = requests.calls.length;
-    if (step.at !== undefined) await page.clock.setSystemTime(localTime(step.at));
+    const began = Date.now();
+    // A step with a time stands still at it until done, so that what it sends and shows carries
+    // that time to the second however slow the machine; then the clock goes on from there.
+    if (step.at !== undefined) await page.clock.setFixedTime(localTime(step.at));
     for (const action of step.actions) {
       await _act(page, action, opened);
       opened ||= action.kind === 'start';
     }
     const seen = await _settled(page, step, requests);
+    if (step.at !== undefined) {
+      await page.clock.setSystemTime(localTime(step.at) + (Date.now() - began));
+    }
 
     // The requests first: where they differ, the screen follows from them.
     expect({ step: step.name, requests: comparableCalls(requests.calls).slice(before) }).toEqual({
