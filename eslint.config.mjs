@@ -54,6 +54,20 @@ const _LAYER_ZONES = [
   ),
 ];
 
+// Phones' Hermes has Intl; the Hermes VM that the tests run the app on was built without it. An
+// Intl call would fail there and work on a phone, and the locale methods run there unformatted
+// ("1234.5") where a phone formats them, so nothing locale-dependent could be tested on the
+// phones' engine. The app formats its dates and numbers by hand instead.
+const _LOCALE_REASON =
+  'the Hermes VM of the tests has no Intl and formats nothing by locale, so this could not be ' +
+  "tested on the phones' engine: format by hand";
+const _LOCALE_METHODS = [
+  'toLocaleString',
+  'toLocaleDateString',
+  'toLocaleTimeString',
+  'localeCompare',
+];
+
 export default [
   ...expoConfig,
   prettierConfig,
@@ -83,6 +97,21 @@ export default [
       'import/no-restricted-paths': [
         'error',
         { zones: _LAYER_ZONES, basePath: path.dirname(fileURLToPath(import.meta.url)) },
+      ],
+    },
+  },
+  {
+    files: ['index.ts', 'src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'Intl', message: `Intl: ${_LOCALE_REASON}.` }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'Intl', message: `Intl: ${_LOCALE_REASON}.` },
+        ..._LOCALE_METHODS.map((property) => ({
+          property,
+          message: `${property}: ${_LOCALE_REASON}.`,
+        })),
       ],
     },
   },

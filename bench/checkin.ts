@@ -3,6 +3,7 @@ import { type Browser, type Locator, type Page, type Request } from 'playwright-
 import { attendanceLoaded, button, pickProjectAndSiteStatus, signIn } from '../e2e/browser';
 import { launchChromium } from '../scripts/chromium';
 import { SERVICE_PATH } from '../server/service_contract';
+import { USER } from '../test/workday/constants';
 import { BENCH_ORIGIN, appWebBuild, minimalCheckInBuild } from './builds';
 import { newPhone, seenAt, watchFor, watchForTap } from './phone';
 import { type Report, median, ms, ratio, verdict } from './report';
@@ -134,7 +135,7 @@ async function _appRound(
   try {
     const page = await context.newPage();
     await page.goto(`${BENCH_ORIGIN}/`);
-    await signIn(page, 'demo', 'demo123');
+    await signIn(page, USER.userName, USER.password);
     await attendanceLoaded(page);
     await pickProjectAndSiteStatus(page);
     const checkIn = button(page, 'Check In');

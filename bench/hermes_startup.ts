@@ -88,8 +88,11 @@ async function _bytecode(vm: string, bundles: AndroidBundles, workDir: string) {
     const { dir, texts } = _PROJECTS[app];
     const appConfig = getConfig(dir, { isPublicConfig: true, skipSDKVersionRequirement: true })
       .exp as HostConfig['appConfig'];
-    const config = { epochMs: Date.UTC(2026, 11, 20, 9), appConfig, signInTexts: texts };
-    compiled[app] = await startupBytecode({ vm, bundle: bundles[app], workDir, config }, app);
+    compiled[app] = await startupBytecode(
+      { vm, bundle: bundles[app], workDir, appConfig },
+      app,
+      texts,
+    );
   }
   return compiled;
 }

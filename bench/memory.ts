@@ -10,6 +10,7 @@ import {
   signIn,
 } from '../e2e/browser';
 import { launchChromium } from '../scripts/chromium';
+import { USER } from '../test/workday/constants';
 import { BENCH_ORIGIN, appWebBuild } from './builds';
 import { type Census, growth, heapCensus, objectBytes } from './heap_census';
 import { heapAfterGc, newPhone } from './phone';
@@ -45,7 +46,7 @@ async function _round(browser: Browser, staticDir: string, census: boolean): Pro
   try {
     const page = await context.newPage();
     await page.goto(`${BENCH_ORIGIN}/`);
-    await signIn(page, 'demo', 'demo123');
+    await signIn(page, USER.userName, USER.password);
     await attendanceLoaded(page);
     // A check-in first, so that every refresh reads a day with records in it.
     await pickProjectAndSiteStatus(page);

@@ -1,5 +1,6 @@
 import { type Locator } from 'playwright-core';
 
+import { OTHER_USER, USER } from '../test/workday/constants';
 import { type Finding, auditView, countsByView, findingsTable } from './audit';
 import {
   attendanceLoaded,
@@ -40,7 +41,7 @@ it('finds no serious or critical WCAG 2.1 AA violation on any view', async () =>
 
   // Busy states: the calls are held at the browser while the audit looks.
   let release = await holdCalls(page, 'Login');
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, USER.userName, USER.password);
   await visible(page.getByRole('progressbar', { name: 'Signing in' })).waitFor();
   await audit('signing in');
   await release();
@@ -63,7 +64,7 @@ it('finds no serious or critical WCAG 2.1 AA violation on any view', async () =>
   await audit('checked in');
 
   await visible(page.getByRole('tab', { name: 'Profile' })).click();
-  await text(page, 'dana.morales@example.com').waitFor();
+  await text(page, USER.emailAddr).waitFor();
   await audit('profile');
 
   await button(page, 'LOGOUT').click();
@@ -99,7 +100,7 @@ it("tells a browser each control's role, name and state through ARIA", async () 
   await one(page.getByRole('button', { name: 'Show password', pressed: true }));
 
   // Another user than above, whose day has not begun.
-  await signIn(page, 'alex', 'alex123');
+  await signIn(page, OTHER_USER.userName, OTHER_USER.password);
   await attendanceLoaded(page);
   await one(page.getByRole('tab', { name: 'Attendance', selected: true }));
   await one(page.getByRole('tab', { name: 'Profile', selected: false }));

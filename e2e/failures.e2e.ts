@@ -1,4 +1,5 @@
 import { type DemoServer } from '../server/demo_server';
+import { USER } from '../test/workday/constants';
 import {
   attendanceLoaded,
   button,
@@ -39,7 +40,7 @@ it('tells the user to update an outdated app, and still lets them sign in', asyn
     'Info',
     'A newer version of the app is available.\nPlease update app before proceeding.',
   );
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, USER.userName, USER.password);
   await attendanceLoaded(page);
 });
 
@@ -50,14 +51,14 @@ it('reports a service that has gone away as no connection', async () => {
   await demo?.close();
   demo = undefined;
 
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, USER.userName, USER.password);
   await closeMessage(page, 'Error', 'No Internet Connection');
   await button(page, 'SIGN IN').waitFor();
 });
 
 it('ends a check-in without location access with the location message and reports it', async () => {
   const page = await open({}, false);
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, USER.userName, USER.password);
   await attendanceLoaded(page);
   await pickProjectAndSiteStatus(page);
   await button(page, 'Check In').click();

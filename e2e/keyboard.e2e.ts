@@ -1,5 +1,6 @@
 import { type Page } from 'playwright-core';
 
+import { USER } from '../test/workday/constants';
 import { attendanceLoaded, focusedControl, tabOrder, text, visible } from './browser';
 import { E2E_ORIGIN, shareApp } from './support';
 
@@ -54,9 +55,9 @@ it('carries a working day with the keyboard alone, in reading order', async () =
   expect(await page.getByRole('button', { name: 'Show password', pressed: false }).count()).toBe(1);
 
   await page.keyboard.press('Shift+Tab');
-  await page.keyboard.type('demo123');
+  await page.keyboard.type(USER.password);
   await page.keyboard.press('Shift+Tab');
-  await page.keyboard.type('demo');
+  await page.keyboard.type(USER.userName);
   // The password field's own action key signs in.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
@@ -101,7 +102,7 @@ it('carries a working day with the keyboard alone, in reading order', async () =
   while ((await focusedControl(page)) !== 'tab Profile') await page.keyboard.press('Tab');
   await page.keyboard.press('Space');
   await visible(page.getByRole('tab', { name: 'Profile', selected: true })).waitFor();
-  await text(page, 'dana.morales@example.com').waitFor();
+  await text(page, USER.emailAddr).waitFor();
   expect(await tabOrder(page, 11)).toEqual([
     'button Refresh',
     'button LOGOUT',

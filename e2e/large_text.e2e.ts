@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { USER } from '../test/workday/constants';
 import {
   attendanceLoaded,
   button,
@@ -44,7 +45,7 @@ it('shows every view whole at 200 % text, with touch targets of at least 48 by 4
   });
   found.push(await look('sign-in', 'sign_in_large_text'));
 
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, USER.userName, USER.password);
   await attendanceLoaded(page);
   await pickProjectAndSiteStatus(page);
   found.push(await look('attendance', 'attendance_large_text'));
@@ -55,7 +56,7 @@ it('shows every view whole at 200 % text, with touch targets of at least 48 by 4
   found.push(await look('checked in', 'attendance_checked_in_large_text'));
 
   await visible(page.getByRole('tab', { name: 'Profile' })).click();
-  await text(page, 'dana.morales@example.com').waitFor();
+  await text(page, USER.emailAddr).waitFor();
   found.push(await look('profile', 'profile_large_text'));
 
   await button(page, 'LOGOUT').click();

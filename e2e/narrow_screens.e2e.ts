@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { type Page } from 'playwright-core';
 
+import { USER } from '../test/workday/constants';
 import {
   attendanceLoaded,
   button,
@@ -165,7 +166,7 @@ describe.each(SIZES)('at $name', (size) => {
     }, size.textScale);
     found.push(await look('sign-in', 'sign_in'));
 
-    await signIn(page, 'demo', 'demo123');
+    await signIn(page, USER.userName, USER.password);
     await attendanceLoaded(page);
     await page.waitForTimeout(400);
     const first = await cardFigures(page);
@@ -215,7 +216,7 @@ describe.each(SIZES)('at $name', (size) => {
     found.push(await look('checked in', 'attendance_checked_in'));
 
     await visible(page.getByRole('tab', { name: 'Profile' })).click();
-    const mail = text(page, 'dana.morales@example.com');
+    const mail = text(page, USER.emailAddr);
     await mail.waitFor();
     await page.waitForTimeout(400);
     const mailLines = await drawnLines(mail);

@@ -11,6 +11,7 @@ import {
 import { launchChromium } from '../scripts/chromium';
 import { ROOT } from '../scripts/web_build';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/demo_server';
+import { POSITION } from '../test/workday/constants';
 
 /** The browser tests' own port: the web build they use is made for it. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? '8791');
@@ -25,9 +26,6 @@ export const SCREENSHOT_DIR =
   process.env.UPDATE_SCREENSHOTS === '1'
     ? path.join(ROOT, 'docs', 'screenshots')
     : path.join(ROOT, 'build', 'screenshots');
-
-/** Where the phone is, for the browser's geolocation. */
-const _BENGALURU = { latitude: 12.97159, longitude: 77.59456 };
 
 const _LOCK_DIR = path.join(ROOT, 'build', `e2e-port-${E2E_PORT}.lock`);
 
@@ -87,7 +85,8 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
-  geolocation: _BENGALURU,
+  // Where the phone is, for the browser's geolocation.
+  geolocation: POSITION,
   permissions: ['geolocation'],
 };
 
@@ -97,6 +96,8 @@ export interface PhoneOptions {
   /** Another window than the phone's 390 by 844, e.g. a smaller phone or a zoomed page. */
   readonly viewport?: { width: number; height: number };
   readonly deviceScaleFactor?: number;
+  /** The time zone the browser runs in, by its IANA name; the machine's unless given. */
+  readonly timezoneId?: string;
 }
 
 /** A phone-sized browser window; the position is shared unless `location` is false. */
@@ -108,6 +109,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     ...(options.deviceScaleFactor === undefined
       ? {}
       : { deviceScaleFactor: options.deviceScaleFactor }),
+    ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
     permissions: options.location === false ? [] : ['geolocation'],
   });
   const page = await context.newPage();

@@ -1,5 +1,6 @@
 import { type Page } from 'playwright-core';
 
+import { OTHER_USER, USER } from '../test/workday/constants';
 import {
   attendanceLoaded,
   button,
@@ -38,7 +39,11 @@ function linesOf(page: Page, selector: string): Promise<number> {
 }
 
 /** Signs in from a fresh start and waits for the attendance tab. */
-async function start(page: Page, username = 'demo', password = 'demo123'): Promise<void> {
+async function start(
+  page: Page,
+  username = USER.userName,
+  password = USER.password,
+): Promise<void> {
   await page.goto(`${E2E_ORIGIN}/`);
   await text(page, 'Version 1.1').waitFor();
   await signIn(page, username, password);
@@ -49,7 +54,7 @@ it('cuts a long project after two lines with "…", shows a long name whole, the
   const { page } = app.phone;
   const stop = await rewriteAnswers(page, [
     ['Harbour Bridge Retrofit', LONG_PROJECT],
-    ['Dana Morales', LONG_NAME],
+    [USER.fullName, LONG_NAME],
   ]);
   await start(page);
   await page.getByRole('combobox', { name: 'Project' }).selectOption({ index: 2 });
@@ -94,7 +99,7 @@ it('cuts a long project after two lines with "…", shows a long name whole, the
 it('breaks an e-mail address after its "@" first, never inside a word, and copies it whole', async () => {
   const { page } = app.phone;
   const address = 'dana.alexandra.morales-fitzgerald@northern-highlands.example.com';
-  const stop = await rewriteAnswers(page, [['dana.morales@example.com', address]]);
+  const stop = await rewriteAnswers(page, [[USER.emailAddr, address]]);
   await start(page);
   await visible(page.getByRole('tab', { name: 'Profile' })).click();
   const value = visible(page.getByText(address, { exact: true }));
@@ -114,7 +119,7 @@ it('breaks an e-mail address after its "@" first, never inside a word, and copie
 
 it('shows a progress strip while a tab loads, and a large spinner on the dark veil of an action', async () => {
   const { page } = app.phone;
-  await start(page, 'alex', 'alex123');
+  await start(page, OTHER_USER.userName, OTHER_USER.password);
   const strip = visible(page.getByRole('progressbar', { name: 'Loading' }));
   expect(await strip.count()).toBe(0);
 
@@ -170,7 +175,7 @@ it('greys the sign-in fields while signing in', async () => {
   expect(idle.box).toBe('rgb(255, 255, 255)');
 
   const release = await holdCalls(page, 'Login');
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, USER.userName, USER.password);
   await visible(page.getByRole('progressbar', { name: 'Signing in' })).waitFor();
   const busy = await look();
   expect(busy.box).not.toBe(idle.box);
@@ -183,7 +188,7 @@ it('refreshes the profile when it is pulled down, keeping the indicator until th
   const { page } = app.phone;
   await start(page);
   await visible(page.getByRole('tab', { name: 'Profile' })).click();
-  await text(page, 'dana.morales@example.com').waitFor();
+  await text(page, USER.emailAddr).waitFor();
 
   const loads: string[] = [];
   page.on('request', (request) => {
@@ -201,7 +206,7 @@ it('refreshes the profile when it is pulled down, keeping the indicator until th
   expect(loads).toEqual(['load']);
   // The indicator comes down below the header band, not over the name on it.
   const [band, indicator] = await Promise.all([
-    visible(page.getByRole('heading', { name: 'Dana Morales' })).evaluate((heading) => {
+    visible(page.getByRole('heading', { name: USER.fullName })).evaluate((heading) => {
       let at: Element | null = heading;
       while (at !== null && getComputedStyle(at).backgroundColor !== 'rgb(0, 53, 83)') {
         at = at.parentElement;

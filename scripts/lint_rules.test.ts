@@ -106,3 +106,45 @@ describe('the layer rule and the circle rule of the linter', () => {
     expect(found.get(name)).toEqual([]);
   });
 });
+
+/** What a probe does with the locale, where it stands, and the rule it breaks (none: ''). */
+type LocaleCase = [string, string, string, string];
+
+const _GLOBALS = 'no-restricted-globals';
+const _PROPERTIES = 'no-restricted-properties';
+
+const LOCALE_REFUSED: LocaleCase[] = [
+  ['Intl', 'src/screens/attendance/probe.ts', 'new Intl.DateTimeFormat("en-US")', _GLOBALS],
+  ['Intl through globalThis', 'src/services/probe.ts', 'globalThis.Intl', _PROPERTIES],
+  ['toLocaleString', 'src/widgets/probe.tsx', '(1234.5).toLocaleString()', _PROPERTIES],
+  ['toLocaleDateString', 'src/models/probe.ts', 'new Date(0).toLocaleDateString()', _PROPERTIES],
+  ['toLocaleTimeString', 'src/providers/probe.ts', 'new Date(0).toLocaleTimeString()', _PROPERTIES],
+  ['localeCompare', 'index.ts', '"a".localeCompare("b")', _PROPERTIES],
+];
+
+const LOCALE_ALLOWED: LocaleCase[] = [
+  ['a test', 'src/services/probe.test.ts', '(1234.5).toLocaleString()', ''],
+  ['a tool', 'scripts/probe.ts', 'new Intl.NumberFormat("en-US").format(1)', ''],
+];
+
+describe('the locale rule of the linter, for the phones’ engine the tests run on', () => {
+  const cases = [...LOCALE_REFUSED, ...LOCALE_ALLOWED];
+  const found = new Map<string, string[]>();
+  beforeAll(async () => {
+    const rules = await lint(
+      cases.map(([, filePath, expression]) => ({
+        filePath,
+        text: `export const probe = ${expression};\n`,
+      })),
+    );
+    cases.forEach(([name, filePath], index) => found.set(`${name} ${filePath}`, rules[index]));
+  });
+
+  it.each(LOCALE_REFUSED)('refuses %s in the app (%s)', (name, filePath, _expression, rule) => {
+    expect(found.get(`${name} ${filePath}`)).toEqual([rule]);
+  });
+
+  it.each(LOCALE_ALLOWED)('allows it in %s (%s)', (name, filePath) => {
+    expect(found.get(`${name} ${filePath}`)).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import { ApiException, FAILURE_MESSAGES } from './api_exception';
 import { isError, isUnpackFailure } from './fetch_failures';
+import { joinBytes } from './join_bytes';
 
 /** Thrown while reading a body that is larger than the limit; the answer is unreadable. */
 class _TooLarge extends Error {
@@ -52,14 +53,7 @@ export async function readBody(response: Response, maxBytes: number): Promise<Ui
     if (error instanceof _TooLarge) throw tooLarge();
     throw error;
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+  return joinBytes(chunks);
 }
 
 /**

@@ -5,16 +5,11 @@
  * in the order they were set); a phone's timers keep it. Time moves from one due time to the
  * next, so a scenario with a 30-second limit runs at once, and runs the same way on every engine.
  */
+import { TaskQueue } from '../task_queue';
+
 export interface Clock {
   /** Milliseconds since the clock was installed. */
   now(): number;
-}
-
-interface _Timer {
-  readonly due: number;
-  /** Timers due at the same time run in the order they were set. */
-  readonly order: number;
-  readonly run: () => void;
 }
 
 /**
@@ -22,35 +17,17 @@ interface _Timer {
  * callback to the engine's own event loop (the VM's `setTimeout(…, 0)`, Node's `setImmediate`).
  */
 export function installClock(turn: (callback: () => void) => void): Clock {
-  const timers = new Map<number, _Timer>();
+  const timers = new TaskQueue<() => void>();
   let now = 0;
-  let lastId = 0;
   let turnPending = false;
 
-  const next = (): number | undefined => {
-    let found: number | undefined;
-    let first: _Timer | undefined;
-    for (const [id, timer] of timers) {
-      if (
-        first === undefined ||
-        timer.due < first.due ||
-        (timer.due === first.due && timer.order < first.order)
-      ) {
-        found = id;
-        first = timer;
-      }
-    }
-    return found;
-  };
   const step = () => {
     turnPending = false;
-    const id = next();
-    if (id === undefined) return;
-    const timer = timers.get(id) as _Timer;
-    timers.delete(id);
-    now = Math.max(now, timer.due);
+    const timer = timers.take();
+    if (timer === undefined) return;
+    now = Math.max(now, timer.at);
     try {
-      timer.run();
+      timer.item();
     } finally {
       schedule();
     }
@@ -62,14 +39,13 @@ export function installClock(turn: (callback: () => void) => void): Clock {
   };
 
   const setTimer = (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
-    const id = ++lastId;
     const wait = Math.max(0, Number(delay) || 0);
-    timers.set(id, { due: now + wait, order: id, run: () => callback(...args) });
+    const id = timers.add(now + wait, () => callback(...args));
     schedule();
     return id;
   };
   const clearTimer = (id: unknown) => {
-    if (typeof id === 'number') timers.delete(id);
+    if (typeof id === 'number') timers.remove(id);
   };
   const host = globalThis as unknown as Record<string, unknown>;
   host.setTimeout = setTimer;

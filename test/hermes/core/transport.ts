@@ -4,6 +4,7 @@
  * that cancels the request. expo/fetch's other half is native, so here a script answers, with
  * its delays on the engine's timers. Every reply is data, so each engine builds the same.
  */
+import { joinBytes } from '../../../src/services/join_bytes';
 
 /** An error as a fetch reports it, described so that every engine builds the same one. */
 export interface ErrorShape {
@@ -167,20 +168,12 @@ function _stream(answer: Answer, signal: AbortSignal | undefined): ReadableStrea
 export async function readWhole(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
-  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
-    length += value.byteLength;
   }
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return whole;
+  return joinBytes(chunks);
 }
 
 function _response(url: string, answer: Answer, signal: AbortSignal | undefined): Response {
@@ -199,7 +192,8 @@ function _response(url: string, answer: Answer, signal: AbortSignal | undefined)
     type: 'default',
     body,
     bodyUsed: false,
-    arrayBuffer: async () => (await readWhole(body)).buffer,
+    // A copy: the joined bytes may be a view on a larger buffer.
+    arrayBuffer: async () => (await readWhole(body)).slice().buffer,
   } as unknown as Response;
 }
 

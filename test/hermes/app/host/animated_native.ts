@@ -185,8 +185,8 @@ export class NativeAnimated {
         const value = Number(this._evaluate(tag) ?? 0);
         this._clock.schedule(0, 'animated getValue', () => guarded(() => callback(value)));
       },
-      startListeningToAnimatedNodeValue: () => {},
-      stopListeningToAnimatedNodeValue: () => {},
+      startListeningToAnimatedNodeValue: (_tag: number) => {},
+      stopListeningToAnimatedNodeValue: (_tag: number) => {},
       connectAnimatedNodes: (parent: number, child: number) =>
         nodes.get(child)?.parents.add(parent),
       disconnectAnimatedNodes: (parent: number, child: number) =>
@@ -241,16 +241,16 @@ export class NativeAnimated {
         node.view = viewTag;
         this._fabric.setNativeProps(viewTag, this._evaluate(tag) as Props);
       },
-      disconnectAnimatedNodeFromView: (tag: number) => {
+      disconnectAnimatedNodeFromView: (tag: number, _viewTag: number) => {
         const node = nodes.get(tag);
         if (node !== undefined) node.view = null;
       },
-      restoreDefaultValues: () => {},
+      restoreDefaultValues: (_tag: number) => {},
       dropAnimatedNode: (tag: number) => void nodes.delete(tag),
-      addAnimatedEventToView: () => {},
-      removeAnimatedEventFromView: () => {},
-      addListener: () => {},
-      removeListeners: () => {},
+      addAnimatedEventToView: (_viewTag: number, _eventName: string, _mapping: object) => {},
+      removeAnimatedEventFromView: (_viewTag: number, _eventName: string, _nodeTag: number) => {},
+      addListener: (_eventName: string) => {},
+      removeListeners: (_count: number) => {},
     };
   }
 }

@@ -4,23 +4,25 @@
  * the next task only when nothing is due now. Wall-clock time plays no part, so every run of the
  * same exchanges takes the same course.
  */
+import { TaskQueue } from '../../task_queue';
 
 /** How often the display draws a frame. */
 export const FRAME_MS = 16;
 
 interface _Task {
-  readonly due: number;
-  readonly seq: number;
   readonly label: string;
   readonly run: () => void;
 }
 
 export class Clock {
   private _now = 0;
-  private _seq = 0;
-  private readonly _tasks = new Map<number, _Task>();
+  private _lastFrameId = 0;
+  private readonly _tasks = new TaskQueue<_Task>();
   private _frameCallbacks = new Map<number, (time: number) => void>();
   private _frameTask: number | null = null;
+
+  /** How long the phone lay idle, its timers stopped while its wall clock went on. */
+  private _slept = 0;
 
   /** `epochMs` is the wall-clock time that virtual time 0 stands for. */
   constructor(readonly epochMs: number) {}
@@ -32,19 +34,29 @@ export class Clock {
 
   /** What `Date.now()` answers on the phone. */
   dateNow(): number {
-    return this.epochMs + this._now;
+    return this.epochMs + this._slept + this._now;
+  }
+
+  /**
+   * The phone lies idle (asleep in a pocket) until the wall clock shows `wallMs`: the clock goes
+   * on, the timers do not, as an Android phone's JavaScript timers keep the uptime clock, which
+   * stops while it sleeps.
+   */
+  sleepUntil(wallMs: number): void {
+    const ahead = wallMs - this.dateNow();
+    if (ahead < 0)
+      throw new Error(`The phone's clock is already past ${new Date(wallMs).toISOString()}`);
+    this._slept += ahead;
   }
 
   /** Queues `run` for `delay` ms from now; the id cancels it. */
   schedule(delay: number, label: string, run: () => void): number {
-    const seq = ++this._seq;
     const wait = Number.isFinite(delay) && delay > 0 ? delay : 0;
-    this._tasks.set(seq, { due: this._now + wait, seq, label, run });
-    return seq;
+    return this._tasks.add(this._now + wait, { label, run });
   }
 
   cancel(id: number): void {
-    this._tasks.delete(id);
+    this._tasks.remove(id);
   }
 
   /** How long until the next frame begins (a whole frame when one begins now). */
@@ -54,12 +66,12 @@ export class Clock {
 
   /** `requestAnimationFrame`: the callback runs with the next frame's time. */
   requestFrame(callback: (time: number) => void): number {
-    const seq = ++this._seq;
-    this._frameCallbacks.set(seq, callback);
+    const id = ++this._lastFrameId;
+    this._frameCallbacks.set(id, callback);
     if (this._frameTask === null) {
       this._frameTask = this.schedule(this.untilNextFrame(), 'frame', () => this._drawFrame());
     }
-    return seq;
+    return id;
   }
 
   cancelFrame(id: number): void {
@@ -73,46 +85,31 @@ export class Clock {
     for (const callback of callbacks.values()) callback(this._now);
   }
 
-  /** The earliest task, due now or later, or undefined when none is queued. */
-  private _next(): _Task | undefined {
-    let first: _Task | undefined;
-    for (const task of this._tasks.values()) {
-      if (
-        first === undefined ||
-        task.due < first.due ||
-        (task.due === first.due && task.seq < first.seq)
-      ) {
-        first = task;
-      }
-    }
-    return first;
-  }
-
   /** True when a task is due at the present time. */
   hasDueTask(): boolean {
-    const next = this._next();
-    return next !== undefined && next.due <= this._now;
+    const next = this._tasks.peek();
+    return next !== undefined && next.at <= this._now;
   }
 
   /** Runs the earliest task due now; false when none is due. */
   runDueTask(): boolean {
-    const next = this._next();
-    if (next === undefined || next.due > this._now) return false;
-    this._tasks.delete(next.seq);
-    next.run();
+    const next = this._tasks.peek();
+    if (next === undefined || next.at > this._now) return false;
+    this._tasks.remove(next.id);
+    next.item.run();
     return true;
   }
 
   /** Moves time on to the next queued task; false when nothing is queued at all. */
   advance(): boolean {
-    const next = this._next();
+    const next = this._tasks.peek();
     if (next === undefined) return false;
-    if (next.due > this._now) this._now = next.due;
+    if (next.at > this._now) this._now = next.at;
     return true;
   }
 
   /** What is queued, for a report of where a run got stuck. */
   pending(): string[] {
-    return [...this._tasks.values()].map((task) => `${task.label} at ${task.due} ms`);
+    return [...this._tasks.values()].map(({ at, item }) => `${item.label} at ${at} ms`);
   }
 }

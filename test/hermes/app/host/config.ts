@@ -1,7 +1,8 @@
 /**
- * What the test hands the host for one run, written before the host's code as a global: the
- * wall-clock time the run starts at, the app's configuration as built, and the service's answers
- * so far.
+ * What the test hands the host for one run (one process of the app), written before the host's
+ * code as a global: which steps of the day the process takes, the wall-clock time and the time
+ * zone it starts in, what the phone kept from before (the encrypted store, and the permission the
+ * system granted), the app's configuration as built, and the service's answers so far.
  */
 
 /** One answer of the service, as the phone's HTTP client received it. */
@@ -26,8 +27,18 @@ export type WalkName = 'workday' | 'startup';
 
 export interface HostConfig {
   readonly walk: WalkName;
+  /** The day's steps that this process takes: from the start it begins with to before the next. */
+  readonly steps: { readonly from: number; readonly to: number };
   /** The wall-clock time that the run's virtual time 0 stands for. */
   readonly epochMs: number;
+  /** The time zone's offset from UTC that the VM must run in (the test sets it), in minutes. */
+  readonly utcOffsetMinutes: number;
+  /** Where the phone's random UUIDs start: another process draws others. */
+  readonly uuidSeed: number;
+  /** The encrypted store as the phone kept it: what a new process finds of the app's own. */
+  readonly stored: Readonly<Record<string, string>>;
+  /** Whether the system has granted the app the position while in use, as it keeps that too. */
+  readonly locationGranted: boolean;
   /** The public app configuration embedded in the build (what `expo config` gives). */
   readonly appConfig: {
     readonly name: string;

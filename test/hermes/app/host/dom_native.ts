@@ -48,10 +48,10 @@ export function nativeDom(fabric: FabricHost): Record<string, unknown> {
     },
     getChildNodes: (reference: _Reference) =>
       childrenOf(reference).map((child) => child.instanceHandle),
-    getElementById: () => null,
+    getElementById: (_root: _Reference, _id: string) => null,
     isConnected: (reference: _Reference) =>
       _isRoot(reference) || fabric.byTag(reference.tag) !== undefined,
-    compareDocumentPosition: () => 0,
+    compareDocumentPosition: (_reference: _Reference, _other: _Reference) => 0,
     getTextContent: (reference: _Reference) => {
       const text = (node: HostNode): string =>
         node.viewName === 'RCTRawText'
@@ -61,24 +61,24 @@ export function nativeDom(fabric: FabricHost): Record<string, unknown> {
     },
     getTagName: (reference: _Reference) =>
       _isRoot(reference) ? 'RN:Root' : `RN:${reference.viewName}`,
-    getBoundingClientRect: (reference: _Reference) => {
+    getBoundingClientRect: (reference: _Reference, _includeTransform: boolean) => {
       const { x, y, width, height } = size(reference);
       return [x, y, width, height];
     },
-    getOffset: () => [null, 0, 0],
+    getOffset: (_reference: _Reference) => [null, 0, 0],
     getInnerSize: (reference: _Reference) => {
       const { width, height } = size(reference);
       return [width, height];
     },
-    getScrollPosition: () => [0, 0],
+    getScrollPosition: (_reference: _Reference) => [0, 0],
     getScrollSize: (reference: _Reference) => {
       const { width, height } = size(reference);
       return [width, height];
     },
-    getBorderWidth: () => [0, 0, 0, 0],
-    hasPointerCapture: () => false,
-    setPointerCapture: () => {},
-    releasePointerCapture: () => {},
+    getBorderWidth: (_reference: _Reference) => [0, 0, 0, 0],
+    hasPointerCapture: (_reference: _Reference, _pointerId: number) => false,
+    setPointerCapture: (_reference: _Reference, _pointerId: number) => {},
+    releasePointerCapture: (_reference: _Reference, _pointerId: number) => {},
     ...layoutQueries(size),
     setNativeProps: (reference: _Reference, props: Record<string, unknown>) => {
       if (!_isRoot(reference)) fabric.setNativeProps(reference.tag, props);

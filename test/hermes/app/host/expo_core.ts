@@ -4,19 +4,32 @@
  * was built with. A module the app does not have is absent, as on a phone.
  */
 import { moduleRegistry } from './lookups';
+import { WRITTEN_FOR, versionParts } from './written_for';
 
 type _Listener = (...args: unknown[]) => void;
 
+/**
+ * Each emitter's listeners by event name, beside it: a module's own properties are its members,
+ * and these are none of them.
+ */
+const _listeners = new WeakMap<object, Map<string, Set<_Listener>>>();
+
+function _listenersOf(emitter: object): Map<string, Set<_Listener>> {
+  let listeners = _listeners.get(emitter);
+  if (listeners === undefined) {
+    listeners = new Map();
+    _listeners.set(emitter, listeners);
+  }
+  return listeners;
+}
+
 /** Expo's native event emitter: listeners by event name, errors of one kept from the others. */
 export class EventEmitter {
-  private _listeners?: Map<string, Set<_Listener>>;
-
   addListener(eventName: string, listener: _Listener): { remove(): void } {
-    this._listeners ??= new Map();
-    let set = this._listeners.get(eventName);
+    let set = _listenersOf(this).get(eventName);
     if (set === undefined) {
       set = new Set();
-      this._listeners.set(eventName, set);
+      _listenersOf(this).set(eventName, set);
     }
     const first = set.size === 0;
     set.add(listener);
@@ -25,20 +38,20 @@ export class EventEmitter {
   }
 
   removeListener(eventName: string, listener: _Listener): void {
-    const set = this._listeners?.get(eventName);
+    const set = _listenersOf(this).get(eventName);
     if (set === undefined || !set.delete(listener)) return;
     if (set.size === 0) this.stopObserving?.(eventName);
   }
 
   removeAllListeners(eventName: string): void {
-    const set = this._listeners?.get(eventName);
+    const set = _listenersOf(this).get(eventName);
     if (set === undefined || set.size === 0) return;
     set.clear();
     this.stopObserving?.(eventName);
   }
 
   emit(eventName: string, ...args: unknown[]): void {
-    for (const listener of [...(this._listeners?.get(eventName) ?? [])]) {
+    for (const listener of [...(_listenersOf(this).get(eventName) ?? [])]) {
       try {
         listener(...args);
       } catch (error) {
@@ -48,16 +61,14 @@ export class EventEmitter {
   }
 
   listenerCount(eventName: string): number {
-    return this._listeners?.get(eventName)?.size ?? 0;
+    return _listenersOf(this).get(eventName)?.size ?? 0;
   }
 
   startObserving?(eventName: string): void;
   stopObserving?(eventName: string): void;
 }
 
-export class NativeModule extends EventEmitter {
-  ViewPrototypes?: Record<string, object>;
-}
+export class NativeModule extends EventEmitter {}
 
 export class SharedObject extends EventEmitter {
   release(): void {}
@@ -67,6 +78,14 @@ export class SharedRef extends SharedObject {
   nativeRefType = 'unknown';
 }
 
+/**
+ * An error as an Expo module rejects with it (Expo's CodedException reaches JavaScript as a
+ * CodedError): the message, and the code that the app's code may look at.
+ */
+export function codedError(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 /** Builds a native module: its functions and constants on an instance of `NativeModule`. */
 export function nativeModule<T extends object>(name: string, members: T): NativeModule & T {
   const module = Object.assign(new NativeModule(), members);
@@ -74,8 +93,11 @@ export function nativeModule<T extends object>(name: string, members: T): Native
   return module;
 }
 
-/** Installs `expo` with the given modules, each made on first use. */
-export function installExpo(modules: Record<string, () => object>, uuidv4: () => string): void {
+/** The `expo` global with the given modules, each made on first use. */
+export function expoGlobal(
+  modules: Record<string, () => object>,
+  uuidv4: () => string,
+): Record<string, unknown> {
   const lookUp = moduleRegistry('expo.modules', modules);
   // A host object on the phone: a name it does not know reads as undefined.
   const registry = new Proxy({} as Record<string, unknown>, {
@@ -87,20 +109,24 @@ export function installExpo(modules: Record<string, () => object>, uuidv4: () =>
         ? { configurable: true, enumerable: true, writable: false, value: lookUp(key) }
         : undefined,
   });
-  (globalThis as Record<string, unknown>).expo = {
+  return {
     modules: registry,
     EventEmitter,
     NativeModule,
     SharedObject,
     SharedRef,
-    expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 },
+    expoModulesCoreVersion: {
+      version: WRITTEN_FOR['expo-modules-core'],
+      ...versionParts('expo-modules-core'),
+    },
     cacheDir: 'file:///data/user/0/com.tarvo.hrms/cache',
     documentsDir: 'file:///data/user/0/com.tarvo.hrms/files',
     uuidv4,
-    uuidv5: () => {
+    uuidv5: (_name: string, _namespace: string) => {
       throw new Error('uuidv5 is not used by the app');
     },
-    getViewConfig: () => null,
-    reloadAppAsync: () => Promise.reject(new Error('The host cannot reload the app')),
+    getViewConfig: (_moduleName: string, _viewName?: string) => null,
+    reloadAppAsync: (_reason: string) =>
+      Promise.reject(new Error('The host cannot reload the app')),
   };
 }

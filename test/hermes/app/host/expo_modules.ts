@@ -106,13 +106,8 @@ export function expoModules(
     },
     ExpoSecureStore: () =>
       nativeModule('ExpoSecureStore', {
-        AFTER_FIRST_UNLOCK: 0,
-        AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-        ALWAYS: 2,
-        WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
-        ALWAYS_THIS_DEVICE_ONLY: 4,
-        WHEN_UNLOCKED: 5,
-        WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+        // Android's module declares no constants (the accessibility levels are iOS's): the app
+        // reads them as undefined there.
         getValueWithKeyAsync: (key: string) => answer(store.get(key) ?? null),
         setValueWithKeyAsync: (value: string | null, key: string) => {
           if (value === null) store.delete(key);

@@ -192,19 +192,24 @@ export class FabricHost {
         parent.children.push(child);
         return parent;
       },
-      createChildSet: () => [],
+      createChildSet: (_rootTag: number) => [],
       appendChildToSet: (set: HostNode[], child: HostNode) => void set.push(child),
       completeRoot: (rootTag: number, set: HostNode[]) => this._commit(rootTag, set),
       registerEventHandler: (handler: _EventHandler) => {
         this._handler = handler;
       },
       setIsJSResponder: () => {},
-      dispatchCommand: () => {},
-      sendAccessibilityEvent: () => {},
-      configureNextLayoutAnimation: () => {},
+      dispatchCommand: (_node: HostNode, _command: string, _args: unknown[]) => {},
+      sendAccessibilityEvent: (_node: HostNode, _eventType: string) => {},
+      configureNextLayoutAnimation: (_config: object, _done: () => void, _failed: () => void) => {},
       setNativeProps: (node: HostNode, props: Props) => this.setNativeProps(node.tag, props),
       ...layoutQueries(layoutOf),
-      getBoundingClientRect: () => [_WINDOW_FRAME.x, _WINDOW_FRAME.y, WINDOW.width, WINDOW.height],
+      getBoundingClientRect: (_node: HostNode, _includeTransform: boolean) => [
+        _WINDOW_FRAME.x,
+        _WINDOW_FRAME.y,
+        WINDOW.width,
+        WINDOW.height,
+      ],
       findShadowNodeByTag_DEPRECATED: (tag: number) => this._byTag.get(tag) ?? null,
       findNodeAtPoint: (
         _node: HostNode,
@@ -212,7 +217,7 @@ export class FabricHost {
         _y: number,
         callback: (handle: null) => void,
       ) => callback(null),
-      compareDocumentPosition: () => 0,
+      compareDocumentPosition: (_node: HostNode, _other: HostNode) => 0,
       unstable_DefaultEventPriority: PRIORITY.default,
       unstable_DiscreteEventPriority: PRIORITY.discrete,
       unstable_ContinuousEventPriority: PRIORITY.continuous,

@@ -9,9 +9,10 @@
  * Android's network security policy (the release manifest forbids plain HTTP) is not applied: the
  * demo service is reached over plain HTTP on this machine.
  */
+import { joinBytes } from '../../../../src/services/join_bytes';
 import { type Clock } from './clock';
 import { type RecordedAnswer, type SentRequest } from './config';
-import { type SharedObject, nativeModule } from './expo_core';
+import { type SharedObject, codedError, nativeModule } from './expo_core';
 
 /** From sending a request to its status line and headers. */
 const _LATENCY_MS = 40;
@@ -25,21 +26,6 @@ interface _ResponseInit {
   readonly statusText: string;
   readonly headers: readonly (readonly [string, string])[];
   readonly url: string;
-}
-
-/** An error as an Expo module rejects with it: the message and a code made from its class. */
-function _codedError(message: string, code: string): Error {
-  return Object.assign(new Error(message), { code });
-}
-
-function _concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }
 
 function _utf8(bytes: Uint8Array | null): string {
@@ -96,56 +82,94 @@ export function createNetwork(
       return false;
     }
 
-    _setState(state: _State): void {
-      const ended = (value: _State) => value === 'completed' || value === 'failed';
-      if (state === 'started') open += 1;
-      else if (ended(state) && !ended(this._state)) open -= 1;
-      this._state = state;
-      const listeners = this._stateListeners;
-      this._stateListeners = [];
-      for (const listener of listeners) listener();
-    }
-
-    /** Native events reach the JavaScript thread as tasks of their own. */
-    _emitLater(event: string, ...args: unknown[]): void {
-      clock.schedule(0, `fetch ${event}`, () => this.emit(event, ...args));
-    }
-
-    _whenComplete(): Promise<Uint8Array> {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          if (this._state === 'completed') resolve(_concat(this._whole));
-          else if (this._state === 'failed') reject(this._error);
-          else this._stateListeners.push(check);
-        };
-        check();
-      });
-    }
-
     startStreaming(): Promise<Uint8Array | null> {
-      if (this._state === 'completed') return Promise.resolve(_concat(this._whole));
+      if (this._state === 'completed') return Promise.resolve(joinBytes(this._whole));
       if (this._state === 'received') {
-        this._setState('streaming');
-        const queued = _concat(this._queued);
+        setState(this, 'streaming');
+        const queued = joinBytes(this._queued);
         this._queued = [];
-        this._emitLater('didReceiveResponseData', queued);
+        emitLater(this, 'didReceiveResponseData', queued);
       }
       return Promise.resolve(null);
     }
 
     cancelStreaming(): Promise<void> {
-      if (this._state === 'streaming') this._setState('failed');
+      if (this._state === 'streaming') setState(this, 'failed');
       return Promise.resolve();
     }
 
     arrayBuffer(): Promise<ArrayBuffer> {
-      return this._whenComplete().then((bytes) => bytes.buffer as ArrayBuffer);
+      // A copy: the joined bytes may be a view on a larger buffer.
+      return whenComplete(this).then((bytes) => bytes.slice().buffer);
     }
 
     text(): Promise<string> {
-      return this._whenComplete().then((bytes) => _utf8(bytes));
+      return whenComplete(this).then((bytes) => _utf8(bytes));
     }
   }
+
+  // What the native side does with a response; kept off the classes, whose members are the
+  // native module's own.
+  const setState = (response: NativeResponse, state: _State): void => {
+    const ended = (value: _State) => value === 'completed' || value === 'failed';
+    if (state === 'started') open += 1;
+    else if (ended(state) && !ended(response._state)) open -= 1;
+    response._state = state;
+    const listeners = response._stateListeners;
+    response._stateListeners = [];
+    for (const listener of listeners) listener();
+  };
+
+  /** Native events reach the JavaScript thread as tasks of their own. */
+  const emitLater = (response: NativeResponse, event: string, ...args: unknown[]): void =>
+    void clock.schedule(0, `fetch ${event}`, () => response.emit(event, ...args));
+
+  const whenComplete = (response: NativeResponse): Promise<Uint8Array> =>
+    new Promise((resolve, reject) => {
+      const check = () => {
+        if (response._state === 'completed') resolve(joinBytes(response._whole));
+        else if (response._state === 'failed') reject(response._error);
+        else response._stateListeners.push(check);
+      };
+      check();
+    });
+
+  /** The answer's status and headers, then its body in pieces; `next` is told of each task. */
+  const deliver = (
+    response: NativeResponse,
+    answer: RecordedAnswer,
+    url: string,
+    next: (task: number) => void,
+  ): number => {
+    response._init = {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      url,
+    };
+    setState(response, 'received');
+    const bytes = new TextEncoder().encode(answer.body);
+    const chunks: Uint8Array[] = [];
+    for (let offset = 0; offset < bytes.length; offset += _CHUNK_BYTES) {
+      chunks.push(bytes.subarray(offset, offset + _CHUNK_BYTES));
+    }
+    const pump = (index: number) => {
+      if (response._state === 'failed') return;
+      if (index === chunks.length) {
+        const streaming = response._state === 'streaming';
+        setState(response, 'completed');
+        if (streaming) emitLater(response, 'didComplete');
+        emitLater(response, 'readyForJSFinalization');
+        return;
+      }
+      const chunk = chunks[index];
+      response._whole.push(chunk);
+      if (response._state === 'streaming') emitLater(response, 'didReceiveResponseData', chunk);
+      else response._queued.push(chunk);
+      next(clock.schedule(1, 'fetch body', () => pump(index + 1)));
+    };
+    return clock.schedule(1, 'fetch body', () => pump(0));
+  };
 
   class NativeRequest extends SharedObjectClass {
     private _task: number | null = null;
@@ -167,7 +191,7 @@ export function createNetwork(
         headers: (init.headers ?? []).map(([name, value]) => [name, value] as const),
         body: _utf8(body),
       });
-      response._setState('started');
+      setState(response, 'started');
       const answer = answers[index];
       this._task = clock.schedule(_LATENCY_MS, 'fetch answer', () => {
         this._task = null;
@@ -175,7 +199,7 @@ export function createNetwork(
           unanswered.push(index);
           return;
         }
-        this._deliver(answer, url);
+        this._task = deliver(response, answer, url, (task) => (this._task = task));
       });
       return new Promise<void>((resolve, reject) => {
         const check = () => {
@@ -187,49 +211,14 @@ export function createNetwork(
       });
     }
 
-    private _deliver(answer: RecordedAnswer, url: string): void {
-      const response = this.response;
-      response._init = {
-        status: answer.status,
-        statusText: answer.statusText,
-        headers: answer.headers,
-        url,
-      };
-      response._setState('received');
-      const bytes = new TextEncoder().encode(answer.body);
-      const chunks: Uint8Array[] = [];
-      for (let offset = 0; offset < bytes.length; offset += _CHUNK_BYTES) {
-        chunks.push(bytes.subarray(offset, offset + _CHUNK_BYTES));
-      }
-      const pump = (index: number) => {
-        if (response._state === 'failed') return;
-        if (index === chunks.length) {
-          const streaming = response._state === 'streaming';
-          response._setState('completed');
-          if (streaming) response._emitLater('didComplete');
-          response._emitLater('readyForJSFinalization');
-          return;
-        }
-        const chunk = chunks[index];
-        response._whole.push(chunk);
-        if (response._state === 'streaming') response._emitLater('didReceiveResponseData', chunk);
-        else response._queued.push(chunk);
-        this._task = clock.schedule(1, 'fetch body', () => pump(index + 1));
-      };
-      this._task = clock.schedule(1, 'fetch body', () => pump(0));
-    }
-
     cancel(): Promise<void> {
       const response = this.response;
       if (response._state === 'completed' || response._state === 'failed') return Promise.resolve();
       if (this._task !== null) clock.cancel(this._task);
       const streaming = response._state === 'streaming';
-      response._error = _codedError(
-        'Fetch request has been canceled',
-        'ERR_FETCH_REQUEST_CANCELED',
-      );
-      if (streaming) response._emitLater('didFailWithError', 'Fetch request has been canceled');
-      response._setState('failed');
+      response._error = codedError('Fetch request has been canceled', 'ERR_FETCH_REQUEST_CANCELED');
+      if (streaming) emitLater(response, 'didFailWithError', 'Fetch request has been canceled');
+      setState(response, 'failed');
       return Promise.resolve();
     }
   }

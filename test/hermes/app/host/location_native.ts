@@ -1,11 +1,11 @@
 /**
  * The native half of expo-location (`ExpoLocation`), as its Android module answers: the
- * permission is not yet granted when the app first asks and is granted ("while using the app")
- * when the app asks the user; the background permission is refused, as the manifest does not
- * declare it; the position and its address are the phone's.
+ * permission, until the system has granted it, is not yet granted when the app first asks and is
+ * granted ("while using the app") when the app asks the user; the background permission is
+ * refused, as the manifest does not declare it; the position and its address are the phone's.
  */
 import { type Clock } from './clock';
-import { nativeModule } from './expo_core';
+import { codedError, nativeModule } from './expo_core';
 import { ADDRESS, POSITION } from './phone';
 
 /** How long the phone takes to get a fix and to look up its address. */
@@ -22,19 +22,18 @@ function _permission(granted: boolean) {
   };
 }
 
-function _codedError(message: string, code: string): Error {
-  return Object.assign(new Error(message), { code });
-}
-
 export interface PhoneLocation {
   /** What the app asked of the module, in order. */
   readonly calls: readonly string[];
+  /** Whether the system has granted the permission by now. */
+  granted(): boolean;
   module(): object;
 }
 
-export function createLocation(clock: Clock): PhoneLocation {
+/** `granted`: whether the system granted the permission before this process. */
+export function createLocation(clock: Clock, grantedBefore: boolean): PhoneLocation {
   const calls: string[] = [];
-  let granted = false;
+  let granted = grantedBefore;
   const later = <T>(ms: number, value: () => T) =>
     new Promise<T>((resolve) => clock.schedule(ms, 'location', () => resolve(value())));
   const noted =
@@ -60,6 +59,7 @@ export function createLocation(clock: Clock): PhoneLocation {
 
   return {
     calls,
+    granted: () => granted,
     module: () =>
       nativeModule('ExpoLocation', {
         hasServicesEnabledAsync: noted('hasServicesEnabledAsync', () => Promise.resolve(true)),
@@ -75,7 +75,7 @@ export function createLocation(clock: Clock): PhoneLocation {
         ),
         getBackgroundPermissionsAsync: noted('getBackgroundPermissionsAsync', () =>
           Promise.reject(
-            _codedError(
+            codedError(
               'You need to add `ACCESS_BACKGROUND_LOCATION` to the AndroidManifest',
               'ERR_NO_PERMISSION_IN_MANIFEST',
             ),
@@ -85,7 +85,7 @@ export function createLocation(clock: Clock): PhoneLocation {
           granted
             ? later(_FIX_MS, location)
             : Promise.reject(
-                _codedError('Not authorized to use location services', 'ERR_LOCATION_UNAUTHORIZED'),
+                codedError('Not authorized to use location services', 'ERR_LOCATION_UNAUTHORIZED'),
               ),
         ),
         getLastKnownPositionAsync: noted('getLastKnownPositionAsync', () =>

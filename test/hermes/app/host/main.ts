@@ -3,29 +3,23 @@
  * then, once the bundle has run, the app started on its one surface and a person's walk through
  * it. Runs before the bundle, on the same VM; its report goes to the VM's output.
  */
-import { NativeAnimated } from './animated_native';
-import { nativeDom } from './dom_native';
+import { namedText } from '../../../workday/drawn_texts';
 import { Clock } from './clock';
 import { hostConfig, signInTexts } from './config';
-import { type Checkpoint, type Outcome, type Step, Driver } from './driver';
+import { type Checkpoint, type Outcome, type Snapshot, type Step, Driver } from './driver';
 import { nextEngineTask } from './engine';
-import { SharedObject, installExpo } from './expo_core';
-import { expoModules, uuidSequence } from './expo_modules';
-import { FabricHost, PRIORITY } from './fabric';
+import { PRIORITY } from './fabric';
 import { type SentRequest } from './config';
-import { createNetwork } from './fetch_native';
 import { Hand } from './input';
-import { createLocation } from './location_native';
 import { type Lookups, lookups } from './lookups';
+import { nativeSide } from './native_side';
 import { INSETS, WINDOW } from './phone';
-import { type Problem, logs, problems, send, trackRejections } from './report';
-import { RuntimeScheduler } from './runtime_scheduler';
+import { type Problem, logs, problems, reportProblem, send, trackRejections } from './report';
 import { installRuntimeGlobals } from './runtime_globals';
 import { Screen } from './screen';
 import { type Startup, startupProbe } from './startup';
 import { Surfaces } from './surfaces';
 import { installTimers } from './timers';
-import { turboModules } from './turbo_modules';
 
 /** What the host reports at the end of a run. */
 export interface HostReport {
@@ -36,8 +30,10 @@ export interface HostReport {
   readonly sent: readonly SentRequest[];
   /** What the app asked of expo-location's native half, in order. */
   readonly locationCalls: readonly string[];
-  /** The keys (never the values) that the encrypted store holds at the end. */
-  readonly storedKeys: readonly string[];
+  /** What the encrypted store holds at the end: what a later process finds of the app's own. */
+  readonly stored: Readonly<Record<string, string>>;
+  /** Whether the system has granted the position by then, which it keeps for later processes. */
+  readonly locationGranted: boolean;
   readonly problems: readonly Problem[];
   /** The app's log lines below the error level. */
   readonly logs: readonly string[];
@@ -59,29 +55,23 @@ export function startHost(steps: readonly Step[]): void {
   const clock = new Clock(config.epochMs);
   installTimers(clock);
   trackRejections();
+  // The test sets the VM's time zone; a VM that ignored it would format times in another.
+  const offset = -new Date(config.epochMs).getTimezoneOffset();
+  if (offset !== config.utcOffsetMinutes) {
+    reportProblem({
+      channel: 'host',
+      message: `The VM runs at UTC${offset >= 0 ? '+' : ''}${offset} min, not the day's time zone`,
+      fatal: true,
+    });
+  }
 
-  const fabric = new FabricHost(clock);
-  const scheduler = new RuntimeScheduler(clock);
-  const animated = new NativeAnimated(clock, fabric);
-  const network = createNetwork(clock, config.answers, SharedObject);
-  const location = createLocation(clock);
-  const secureStore = new Map<string, string>();
-  const randomUUID = uuidSequence(0x5eed);
-
-  installExpo(
-    {
-      ...expoModules(clock, config, randomUUID, secureStore),
-      ExpoFetchModule: () => network.module(),
-      ExpoLocation: () => location.module(),
-    },
-    randomUUID,
+  const { fabric, scheduler, network, location, secureStore, ...registries } = nativeSide(
+    clock,
+    config,
   );
-  installRuntimeGlobals({
-    ...turboModules(clock),
-    NativeAnimatedModule: () => animated.module(),
-    NativeDOMCxx: () => nativeDom(fabric),
-  });
+  installRuntimeGlobals(registries.turboModules);
   const global = globalThis as Record<string, unknown>;
+  global.expo = registries.expo;
   global.nativeFabricUIManager = fabric.uiManager();
   global.nativeRuntimeScheduler = scheduler.global();
 
@@ -89,10 +79,17 @@ export function startHost(steps: readonly Step[]): void {
   const hand = new Hand(clock, fabric);
   const surfaces = new Surfaces(fabric);
   const fatal = () => problems().find((problem) => problem.fatal === true)?.message ?? null;
+  const look = (): Snapshot => ({
+    texts: screen.texts().map(namedText),
+    labels: screen.labels(),
+    fields: screen.fields(),
+    choices: screen.choices(),
+    stored: Object.fromEntries(secureStore),
+  });
   const driver = new Driver(
     clock,
     scheduler,
-    { screen, hand, network, surfaces },
+    { screen, hand, network, surfaces, clock, look },
     steps,
     fatal,
     (outcome) => _report(outcome),
@@ -126,7 +123,8 @@ export function startHost(steps: readonly Step[]): void {
       checkpoints: driver.checkpoints,
       sent: network.sent,
       locationCalls: location.calls,
-      storedKeys: [...secureStore.keys()],
+      stored: Object.fromEntries(secureStore),
+      locationGranted: location.granted(),
       problems: problems(),
       logs: logs(),
       lookups: lookups(),

@@ -21,21 +21,5 @@ export const ANDROID = {
   fingerprint: 'google/shiba/shiba:15/AP4A.250105.002/12701944:user/release-keys',
 };
 
-/** The position the phone reports (Bengaluru, as the browser suite's phone). */
-export const POSITION = { latitude: 12.97159, longitude: 77.59456 };
-
-/** What the phone's geocoder says is at that position. */
-export const ADDRESS = {
-  name: '1',
-  street: 'Mahatma Gandhi Road',
-  streetNumber: '1',
-  district: 'Shanthala Nagar',
-  city: 'Bengaluru',
-  subregion: 'Bangalore Urban',
-  region: 'Karnataka',
-  postalCode: '560001',
-  country: 'India',
-  isoCountryCode: 'IN',
-  timezone: null,
-  formattedAddress: '1, Mahatma Gandhi Road, Shanthala Nagar, Bengaluru, Karnataka 560001, India',
-};
+/** The position the phone reports and what its geocoder says is there: the day's. */
+export { PLACE as ADDRESS, POSITION } from '../../../workday/constants';

@@ -3,6 +3,7 @@
  * phone: tasks by priority, the most urgent first, each run to its end (or until it hands back a
  * continuation) on a turn of its own, the microtasks drained after it.
  */
+import { TaskQueue } from '../../task_queue';
 import { type Clock } from './clock';
 import { guarded } from './report';
 
@@ -16,40 +17,25 @@ type _Callback = (didTimeout: boolean) => unknown;
 interface _Task {
   readonly priority: number;
   readonly expiration: number;
-  readonly seq: number;
   callback: _Callback | null;
 }
 
 export class RuntimeScheduler {
-  private readonly _queue: _Task[] = [];
-  private _seq = 0;
+  /** By expiration: the most urgent first. */
+  private readonly _queue = new TaskQueue<_Task>();
   private _current: _Task | null = null;
 
   constructor(private readonly _clock: Clock) {}
 
   get hasTasks(): boolean {
-    return this._queue.length > 0;
-  }
-
-  private _first(): _Task | undefined {
-    let first: _Task | undefined;
-    for (const task of this._queue) {
-      if (
-        first === undefined ||
-        task.expiration < first.expiration ||
-        (task.expiration === first.expiration && task.seq < first.seq)
-      ) {
-        first = task;
-      }
-    }
-    return first;
+    return this._queue.size > 0;
   }
 
   /** Runs the most urgent task, or its continuation; false when none is queued. */
   runNext(): boolean {
-    const task = this._first();
-    if (task === undefined) return false;
-    this._queue.splice(this._queue.indexOf(task), 1);
+    const next = this._queue.take();
+    if (next === undefined) return false;
+    const task = next.item;
     const callback = task.callback;
     if (callback === null) return true;
     this._current = task;
@@ -57,7 +43,8 @@ export class RuntimeScheduler {
       const continuation = callback(this._clock.now > task.expiration);
       if (typeof continuation === 'function') {
         task.callback = continuation as _Callback;
-        this._queue.push(task);
+        // It keeps its place among the tasks that expire with it.
+        this._queue.add(task.expiration, task, next.id);
       }
     });
     this._current = null;
@@ -73,13 +60,10 @@ export class RuntimeScheduler {
       unstable_LowPriority: PRIORITY.low,
       unstable_IdlePriority: PRIORITY.idle,
       unstable_scheduleCallback: (priority: number, callback: _Callback) => {
-        const task: _Task = {
-          priority,
-          expiration: this._clock.now + (_TIMEOUT_MS[priority] ?? _TIMEOUT_MS[PRIORITY.normal]),
-          seq: ++this._seq,
-          callback,
-        };
-        this._queue.push(task);
+        const expiration =
+          this._clock.now + (_TIMEOUT_MS[priority] ?? _TIMEOUT_MS[PRIORITY.normal]);
+        const task: _Task = { priority, expiration, callback };
+        this._queue.add(expiration, task);
         return task;
       },
       unstable_cancelCallback: (task: _Task) => {
@@ -89,7 +73,7 @@ export class RuntimeScheduler {
       // Yield when something more urgent has been queued meanwhile.
       unstable_shouldYield: () => {
         const current = this._current;
-        const first = this._first();
+        const first = this._queue.peek()?.item;
         return current !== null && first !== undefined && first.priority < current.priority;
       },
       unstable_requestPaint: () => {},

@@ -10,6 +10,8 @@ const _TEXT = 'RCTText';
 const _RAW_TEXT = 'RCTRawText';
 const _VIRTUAL_TEXT = 'RCTVirtualText';
 export const TEXT_INPUT = 'AndroidTextInput';
+/** The Android spinner that a drop-down in dropdown mode is drawn as. */
+export const DROP_DOWN = 'RNCAndroidDropdownPicker';
 
 export class Screen {
   constructor(private readonly _fabric: FabricHost) {}
@@ -98,5 +100,26 @@ export class Screen {
       fields[label] = node.props.secureTextEntry === true ? '•'.repeat(value.length) : value;
     }
     return fields;
+  }
+
+  /** The entries a drop-down offers, in order, the hint at position 0 included. */
+  static entriesOf(picker: HostNode): string[] {
+    const items = picker.props.items;
+    return Array.isArray(items)
+      ? items.map((item: { label?: unknown }) => String(item.label ?? ''))
+      : [];
+  }
+
+  /** The drawn drop-downs by label and the entry each shows, as the spinner draws it. */
+  choices(): Record<string, string> {
+    const choices: Record<string, string> = {};
+    for (const node of this.drawnNodes()) {
+      if (node.viewName !== DROP_DOWN) continue;
+      const current = this._fabric.byTag(node.tag) ?? node;
+      const selected = typeof current.props.selected === 'number' ? current.props.selected : 0;
+      const label = String(current.props.accessibilityLabel ?? current.tag);
+      choices[label] = Screen.entriesOf(current)[selected] ?? '';
+    }
+    return choices;
   }
 }

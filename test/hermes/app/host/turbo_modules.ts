@@ -1,11 +1,12 @@
 /**
- * React Native's own native modules (TurboModules), as an Android phone's React Native 0.85
- * answers them, for what the app's code asks of them. `__turboModuleProxy` answers null for any
+ * React Native's own native modules (TurboModules), as an Android phone's React Native (of the
+ * version in ./written_for.ts) answers them, for what the app's code asks of them. `__turboModuleProxy` answers null for any
  * other name, as a phone does for a module it was not built with.
  */
 import { type Clock } from './clock';
 import { type Problem, guarded, reportProblem } from './report';
 import { ANDROID, INSETS, SCREEN, WINDOW } from './phone';
+import { versionParts } from './written_for';
 
 type _Module = Record<string, unknown>;
 
@@ -48,7 +49,10 @@ function _exception(message: string, stack: readonly _StackFrame[], fatal: boole
 const _constants = (constants: object): _Module => ({ getConstants: () => constants });
 
 /** Event-emitting modules that the app listens to but that send nothing in this run. */
-const _silentEmitter = (): _Module => ({ addListener: () => {}, removeListeners: () => {} });
+const _silentEmitter = (): _Module => ({
+  addListener: (_eventName: string) => {},
+  removeListeners: (_count: number) => {},
+});
 
 export function turboModules(clock: Clock): Record<string, () => _Module> {
   return {
@@ -56,7 +60,7 @@ export function turboModules(clock: Clock): Record<string, () => _Module> {
       getConstants: () => ({
         isTesting: false,
         isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+        reactNativeVersion: { ...versionParts('react-native'), prerelease: null },
         Version: ANDROID.apiLevel,
         Release: ANDROID.release,
         Serial: 'unknown',
@@ -80,27 +84,27 @@ export function turboModules(clock: Clock): Record<string, () => _Module> {
         doLeftAndRightSwapInRTL: true,
         localeIdentifier: 'en_US',
       }),
-      allowRTL: () => {},
-      forceRTL: () => {},
-      swapLeftAndRightInRTL: () => {},
+      allowRTL: (_allow: boolean) => {},
+      forceRTL: (_force: boolean) => {},
+      swapLeftAndRightInRTL: (_swap: boolean) => {},
     }),
     Appearance: () => ({
       getColorScheme: () => 'light',
-      setColorScheme: () => {},
+      setColorScheme: (_scheme: string) => {},
       ..._silentEmitter(),
     }),
     AppState: () => ({
       getConstants: () => ({ initialAppState: 'active' }),
-      getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+      getCurrentAppState: (success: (state: { app_state: string }) => void, _error: () => void) =>
         success({ app_state: 'active' }),
       ..._silentEmitter(),
     }),
     StatusBarManager: () => ({
       getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
-      setColor: () => {},
-      setTranslucent: () => {},
-      setStyle: () => {},
-      setHidden: () => {},
+      setColor: (_color: number, _animated: boolean) => {},
+      setTranslucent: (_translucent: boolean) => {},
+      setStyle: (_style?: string) => {},
+      setHidden: (_hidden: boolean) => {},
     }),
     AccessibilityInfo: () => {
       const answer = (value: boolean) => (done: (value: boolean) => void) =>
@@ -112,19 +116,20 @@ export function turboModules(clock: Clock): Record<string, () => _Module> {
         isTouchExplorationEnabled: answer(false),
         isAccessibilityServiceEnabled: answer(false),
         isGrayscaleEnabled: answer(false),
-        setAccessibilityFocus: () => {},
-        announceForAccessibility: () => {},
+        setAccessibilityFocus: (_tag: number) => {},
+        announceForAccessibility: (_announcement: string) => {},
         getRecommendedTimeoutMillis: (ms: number, done: (ms: number) => void) =>
           clock.schedule(0, 'AccessibilityInfo', () => guarded(() => done(ms))),
       };
     },
     ImageLoader: () => ({
       getConstants: () => ({}),
-      abortRequest: () => {},
-      getSize: () => Promise.reject(new Error('The app asks no image for its size')),
-      getSizeWithHeaders: () => Promise.reject(new Error('The app asks no image for its size')),
-      prefetchImage: () => Promise.resolve(true),
-      queryCache: () => Promise.resolve({}),
+      abortRequest: (_requestId: number) => {},
+      getSize: (_uri: string) => Promise.reject(new Error('The app asks no image for its size')),
+      getSizeWithHeaders: (_uri: string, _headers: object) =>
+        Promise.reject(new Error('The app asks no image for its size')),
+      prefetchImage: (_uri: string, _requestId: number) => Promise.resolve(true),
+      queryCache: (_uris: string[]) => Promise.resolve({}),
     }),
     SoundManager: () => ({ playTouchSound: () => {} }),
     KeyboardObserver: _silentEmitter,
@@ -132,20 +137,19 @@ export function turboModules(clock: Clock): Record<string, () => _Module> {
     BlobModule: () => ({
       getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
       addNetworkingHandler: () => {},
-      addWebSocketHandler: () => {},
-      removeWebSocketHandler: () => {},
-      sendOverSocket: () => {},
-      createFromParts: () => {},
-      release: () => {},
+      addWebSocketHandler: (_id: number) => {},
+      removeWebSocketHandler: (_id: number) => {},
+      sendOverSocket: (_blob: object, _socketId: number) => {},
+      createFromParts: (_parts: object[], _blobId: string) => {},
+      release: (_blobId: string) => {},
     }),
     ExceptionsManager: () => ({
-      reportFatalException: (message: string, stack: _StackFrame[]) =>
+      reportFatalException: (message: string, stack: _StackFrame[], _exceptionId: number) =>
         reportProblem(_exception(message, stack, true)),
-      reportSoftException: (message: string, stack: _StackFrame[]) =>
+      reportSoftException: (message: string, stack: _StackFrame[], _exceptionId: number) =>
         reportProblem(_exception(message, stack, false)),
       reportException: (data: { message: string; stack: _StackFrame[]; isFatal: boolean }) =>
         reportProblem(_exception(data.message, data.stack, data.isFatal)),
-      updateExceptionMessage: () => {},
       dismissRedbox: () => {},
     }),
     NativeReactNativeFeatureFlagsCxx: () => {
@@ -173,7 +177,8 @@ export function turboModules(clock: Clock): Record<string, () => _Module> {
       return {
         ...constants,
         getConstants: () => constants,
-        callMethod: () => Promise.reject(new Error('Expo modules are called through JSI here')),
+        callMethod: (_module: string, _method: string, _args: unknown[]) =>
+          Promise.reject(new Error('Expo modules are called through JSI here')),
       };
     },
     // react-native-safe-area-context's module: the window's insets as the app starts.
@@ -193,22 +198,23 @@ function _performance(clock: Clock): _Module {
   return {
     now: () => clock.now,
     timeOrigin: () => clock.epochMs,
-    reportMark: (name: string, startTime: number) => void marks.set(name, startTime),
-    reportMeasure: () => {},
+    reportMark: (name: string, startTime: number, _entry: unknown) =>
+      void marks.set(name, startTime),
+    reportMeasure: (_name: string, _startTime: number, _duration: number, _entry: unknown) => {},
     getMarkTime: (name: string) => marks.get(name) ?? null,
     clearMarks: (name?: string) => (name === undefined ? marks.clear() : void marks.delete(name)),
     clearMeasures: () => {},
     getEntries: () => [],
-    getEntriesByName: () => [],
-    getEntriesByType: () => [],
+    getEntriesByName: (_name: string, _type?: number) => [],
+    getEntriesByType: (_type: number) => [],
     getEventCounts: () => [],
     getSimpleMemoryInfo: () => ({}),
     getReactNativeStartupTiming: () => ({}),
-    createObserver: () => ({}),
-    getDroppedEntriesCount: () => 0,
-    observe: () => {},
-    disconnect: () => {},
-    takeRecords: () => [],
+    createObserver: (_callback: () => void) => ({}),
+    getDroppedEntriesCount: (_observer: object) => 0,
+    observe: (_observer: object, _options: object) => {},
+    disconnect: (_observer: object) => {},
+    takeRecords: (_observer: object, _sort: boolean) => [],
     getSupportedPerformanceEntryTypes: () => [],
     clearEventCountsForTesting: () => {},
   };
