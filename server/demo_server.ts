@@ -2,6 +2,7 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { DEMO_SEED } from './demo_seed';
+import { headerRefusal } from './header_rules';
 import { HrmsData } from './hrms_data';
 import { createHostNames, type HostNames } from './host_names';
 import { createHrmsServices } from './hrms_service';
@@ -45,15 +46,6 @@ export interface DemoServerOptions {
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** How many Host headers a request carries; Node keeps only the first. */
-function _hostHeaders(req: http.IncomingMessage): number {
-  let count = 0;
-  for (let i = 0; i < req.rawHeaders.length; i += 2) {
-    if (req.rawHeaders[i].toLowerCase() === 'host') count++;
-  }
-  return count;
-}
-
 export interface DemoServer {
   /** The SOAP endpoint, e.g. http://127.0.0.1:8080/Service.asmx */
   readonly url: string;
@@ -90,10 +82,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let hostNames: HostNames | undefined;
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
-    // Two Host headers are not HTTP/1.1, and a proxy in front may have acted on the other one.
-    if (_hostHeaders(req) > 1) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
-      res.end('A request must name one host.\n');
+    const refused = headerRefusal(req);
+    if (refused !== undefined) {
+      res.writeHead(refused.status, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        Connection: 'close',
+      });
+      res.end(`${refused.text}\n`);
       return;
     }
     // 421: this server does not answer for that name (another site's, after DNS rebinding).
@@ -132,6 +127,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
     });
   });
+
+  // Every header is kept, so that header_rules.ts sees them all; their size stays bounded.
+  server.maxHeadersCount = 0;
 
   const host = options.host ?? DEFAULT_HOST;
   await new Promise<void>((resolve, reject) => {
