@@ -1,6 +1,12 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import {
+  type ConnectionCount,
+  type ConnectionLimits,
+  CONNECTION_LIMITS,
+  limitConnections,
+} from './connection_limits';
 import { DEMO_SEED } from './demo_seed';
 import { headerRefusal } from './header_rules';
 import { HrmsData } from './hrms_data';
@@ -38,6 +44,8 @@ export interface DemoServerOptions {
   readonly log?: (line: string) => void;
   /** How long a request may take to arrive, headers and body; only tests change it. */
   readonly requestTimeoutMs?: number;
+  /** Connections at once per caller and in all. */
+  readonly connectionLimits?: ConnectionLimits;
 }
 
 /**
@@ -54,6 +62,8 @@ export interface DemoServer {
   readonly data: HrmsData;
   /** The names that requests may give as their Host. */
   readonly hostNames: HostNames;
+  /** The connections open, and those closed to make room for others. */
+  readonly connections: ConnectionCount;
   close(): Promise<void>;
 }
 
@@ -130,6 +140,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   // Every header is kept, so that header_rules.ts sees them all; their size stays bounded.
   server.maxHeadersCount = 0;
+  const connections = limitConnections(server, options.connectionLimits ?? CONNECTION_LIMITS, log);
 
   const host = options.host ?? DEFAULT_HOST;
   await new Promise<void>((resolve, reject) => {
@@ -159,6 +170,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     server,
     data,
     hostNames,
+    connections,
     close,
   };
 }
