@@ -44,6 +44,8 @@ export interface DemoServerOptions {
   readonly log?: (line: string) => void;
   /** How long a request may take to arrive, headers and body; only tests change it. */
   readonly requestTimeoutMs?: number;
+  /** Failed sign-ins in a row from one caller for one user name before they are refused. */
+  readonly maxFailedSignIns?: number;
   /** Connections at once per caller and in all. */
   readonly connectionLimits?: ConnectionLimits;
 }
@@ -81,7 +83,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     new HrmsData({ seed: DEMO_SEED, now: options.now, minVersion: options.minVersion });
   const closing = new AbortController();
   const soapEndpoint = await createSoapEndpoint({
-    services: createHrmsServices(data, { fail: options.fail, log }),
+    services: createHrmsServices(data, {
+      fail: options.fail,
+      log,
+      maxFailedSignIns: options.maxFailedSignIns,
+    }),
     delayMs: options.delayMs,
     signal: closing.signal,
     log,
