@@ -207,7 +207,7 @@ function _handlers(data: HrmsData, options: HrmsServiceOptions): Record<string, 
           updatedBy: p.text('strUpdatedBy'),
         }),
       ),
-    insertLog: (p) => {
+    insertLog: (p, caller) => {
       const report = data.addErrorReport({
         pageName: p.text('strPageName'),
         functionName: p.text('strFunction'),
@@ -221,7 +221,7 @@ function _handlers(data: HrmsData, options: HrmsServiceOptions): Record<string, 
         androidVersion: p.text('strAndroidVersion'),
         createdBy: p.text('strCreatedBy'),
       });
-      printReport(report);
+      printReport(report, caller);
       return _status('OK');
     },
     getUserDetails: (p) => [_userDetails(data.employee(p.text('UserUID')))],
