@@ -8,13 +8,17 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import * as fc from 'fast-check';
+
 import { type DemoServer, startDemoServer } from '../server/demo_server';
+import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/config';
 import { hostileDescription, MISMATCHED } from '../test/hostile_descriptions';
 import { asHermes, asLiteral, type BundlePlatform, stamp, withBundle } from '../test/bundle_stamps';
 import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';
+import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
 import { checkBuild } from './build_checks';
 import { type CheckLine, formatReport } from './check_report';
-import { checkService } from './service_checks';
+import { checkService, DEVELOPMENT } from './service_checks';
 import { ROOT } from './web_build';
 
 const run = promisify(execFile);
@@ -567,6 +571,45 @@ describe('npm run check:service', () => {
     } finally {
       await service.close();
     }
+  });
+
+  it('prints nothing of generated settings that carry a secret, where the app refuses them', async () => {
+    const refused = (check: () => unknown) => {
+      try {
+        check();
+        return false;
+      } catch (error) {
+        if (!(error instanceof ConfigError)) throw error;
+        return true;
+      }
+    };
+    const url = fc
+      .sample(serviceUrlText, { seed: 2605, numRuns: 100 })
+      .find((text) => !text.startsWith('-') && refused(() => checkServiceUrl(text, DEVELOPMENT)));
+    const namespace = fc
+      .sample(namespaceText, { seed: 2606, numRuns: 100 })
+      .find((text) => refused(() => checkServiceNamespace(text)));
+    const runs = [
+      { args: [url as string], env: {} },
+      { args: [demo.url], env: { EXPO_PUBLIC_SERVICE_NAMESPACE: namespace as string } },
+    ];
+    const said: string[] = [];
+    for (const { args, env } of runs) {
+      const printed = await run(tsx, [script, ...args], {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+      }).then(
+        () => ({ code: 0, stdout: '', stderr: '' }),
+        (error: { code: number; stdout: string; stderr: string }) => error,
+      );
+      expect(printed.code).toBe(1);
+      expect(leaksMarker(printed.stdout + printed.stderr)).toBe(false);
+      said.push(printed.stdout.split('\n')[0]);
+    }
+    expect(said).toEqual([
+      expect.stringMatching(/^Checking the address given with these settings /),
+      expect.stringMatching(/ \(namespace refused, version 1\.1\):$/),
+    ]);
   });
 
   it('never prints an address that may hold a password', async () => {

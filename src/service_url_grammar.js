@@ -65,7 +65,6 @@ const _NAMED_CHARS = {
   '&': 'an "&"',
   '\\': 'a backslash',
   '%': 'a "%"',
-  '/': 'a "/"',
 };
 
 /**
