@@ -18,7 +18,7 @@ import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_c
 import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
 import { checkBuild } from './build_checks';
 import { type CheckLine, formatReport } from './check_report';
-import { checkService, DEVELOPMENT } from './service_checks';
+import { checkService, CONTRACT_NOTE, DEVELOPMENT } from './service_checks';
 import { ROOT } from './web_build';
 
 const run = promisify(execFile);
@@ -559,6 +559,8 @@ describe('npm run check:service', () => {
       /^Checking http:\/\/127\.0\.0\.1:\d+\/Service\.asmx with these settings \(namespace http:\/\/tempuri\.org\/, version 1\.1\):\n/,
     );
     expect(passed.stdout).toContain('All 14 checks passed.');
+    // What the service contract cannot protect, last, where whoever deploys it reads.
+    expect(passed.stdout.trimEnd().endsWith(`\n\n${CONTRACT_NOTE}`)).toBe(true);
 
     const service = await serviceDescribedAs(withoutOperation(demoWsdl, 'Login'));
     try {

@@ -51,6 +51,7 @@ async function main(args: string[]): Promise<number> {
     console.log(`Settings of the build in ${target}:\n`);
     const lines = await checkBuild(target);
     console.log(formatReport(lines));
+    console.log(`\n${CONTRACT_NOTE}`);
     return lines.every((line) => line.ok) ? 0 : 1;
   }
   const version = buildVersion();
