@@ -20,7 +20,10 @@ const _PLATFORM = {
   shared: ['./by_platform.ts'],
 };
 const _MODELS = { name: 'models', paths: ['src/models'] };
-const _SETTINGS = { name: 'the settings', paths: ['src/config.ts', 'src/settings_rules.js'] };
+const _SETTINGS = {
+  name: 'the settings',
+  paths: ['src/config.ts', 'src/settings_rules.js', 'src/service_url_grammar.js'],
+};
 const _THEME = { name: 'the theme', paths: ['src/theme*.ts'] };
 
 const _LAYERS = [_ENTRY, _SCREENS, _WIDGETS, _PROVIDERS, _SERVICES];

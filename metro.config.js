@@ -20,8 +20,9 @@ function settingsKey(env) {
   return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 }
 
-// A release build refuses, with the app's own message, whatever settings the app would refuse.
-checkReleaseSettings(process.env);
+// A release build refuses, with the app's own message, whatever settings the app would refuse on
+// the platforms that the command line bundles for.
+checkReleaseSettings(process.env, process.argv);
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey(process.env)}`;

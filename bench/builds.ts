@@ -69,9 +69,10 @@ export function appBuilds(): Promise<AppBuilds> {
     process.stdout.write('  building: the app for Android…\n');
     const appAndroid = path.join(_BUILD_DIR, 'android-app');
     await rm(appAndroid, { recursive: true, force: true });
-    // A release bundle must name its service.
+    // A release bundle for a phone must name an https:// service of its own; this one is only
+    // measured, never run.
     await expoExport(ROOT, 'android', appAndroid, {
-      EXPO_PUBLIC_SERVICE_URL: `${BENCH_ORIGIN}/Service.asmx`,
+      EXPO_PUBLIC_SERVICE_URL: `https://hrms.bench.internal:${BENCH_PORT}/Service.asmx`,
     });
 
     const minimal = await writeMinimalApp();

@@ -2,7 +2,7 @@ import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { buildExport, ROOT } from '../scripts/web_build';
-import { BENCH_ORIGIN, expoExport } from './builds';
+import { BENCH_PORT, expoExport } from './builds';
 import { writeMinimalApp } from './minimal_app';
 import { writeSignInReferenceApp } from './sign_in_reference_app';
 
@@ -61,10 +61,13 @@ export interface AndroidBundles {
  */
 export async function androidStartupBundles(): Promise<AndroidBundles> {
   process.stdout.write('  building: the app and both references for Android, as JavaScript…\n');
-  const app = await buildExport('android', 'bench-android-js', `${BENCH_ORIGIN}/Service.asmx`, {
-    quiet: true,
-    bytecode: false,
-  });
+  // A phone's release bundle names an https:// service of its own; the start never reaches it.
+  const app = await buildExport(
+    'android',
+    'bench-android-js',
+    `https://hrms.bench.internal:${BENCH_PORT}/Service.asmx`,
+    { quiet: true, bytecode: false },
+  );
   return {
     app: await _bundleIn(app.dir),
     signIn: await _referenceBundle(writeSignInReferenceApp, 'sign-in-reference'),

@@ -1,6 +1,6 @@
 /**
  * Which service a built app talks to: the settings read out of its bundles, each judged by the
- * app's own rules, and a loopback address called out as one for development only.
+ * app's own rules for a release build of the bundle's platform, as the app judges them at start.
  */
 import {
   checkServiceNamespace,
@@ -8,12 +8,18 @@ import {
   ConfigError,
   DEFAULT_SERVICE_NAMESPACE,
   DEFAULT_SERVICE_URL,
-  shownUrl,
+  type SettingsContext,
 } from '../src/config';
-import { readBuiltSettings } from './built_settings';
+import { type BuiltSettings, readBuiltSettings } from './built_settings';
 import { type CheckLine, passed, problem } from './check_report';
 
 const _LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+const _PLATFORM_NAMES: Record<BuiltSettings['platform'], string> = {
+  android: 'Android',
+  ios: 'iOS',
+  web: 'the browser',
+};
 
 /** What the build in `target` (a bundle file or an export folder) talks to. */
 export async function checkBuild(target: string): Promise<CheckLine[]> {
@@ -28,47 +34,51 @@ export async function checkBuild(target: string): Promise<CheckLine[]> {
       ),
     ];
   }
-  return found.flatMap((settings) => [
-    _urlLine(settings.serviceUrl, settings.file),
-    _namespaceLine(settings.serviceNamespace),
-  ]);
+  return found.flatMap((settings) => [_urlLine(settings), _namespaceLine(settings)]);
 }
 
-function _urlLine(value: string, file: string): CheckLine {
+function _urlLine({ serviceUrl, file, platform }: BuiltSettings): CheckLine {
   const subject = 'Service URL';
-  if (value === '') {
+  const where = `${file}, a release build for ${_PLATFORM_NAMES[platform]}`;
+  if (serviceUrl === '') {
     return problem(
       subject,
-      `not set in ${file}: the app talks to the demo service at ${DEFAULT_SERVICE_URL}, ` +
+      `not set in ${where}: the app talks to the demo service at ${DEFAULT_SERVICE_URL}, ` +
         'which on a phone is the phone itself',
       'Build again with EXPO_PUBLIC_SERVICE_URL set to the address of your service.',
     );
   }
+  const context: SettingsContext = { release: true, platform };
+  let shown: string;
   try {
-    checkServiceUrl(value);
+    const address = checkServiceUrl(serviceUrl, context);
+    shown = `${address.origin}${address.path}`;
+    // The browser's release build may talk to this computer: the demo and the tests do.
+    if (_LOOPBACK.has(address.host.toLowerCase())) {
+      return passed(subject, `${shown} (in ${where}): this computer, for the demo service only`);
+    }
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
-    return problem(subject, `${file}: ${error.message}`, 'The app shows this instead of starting.');
-  }
-  const shown = shownUrl(value) ?? value;
-  if (_LOOPBACK.has(new URL(value).hostname)) {
     return problem(
       subject,
-      `${shown} (in ${file}) is the device the app runs on: for development only`,
-      'Build again with EXPO_PUBLIC_SERVICE_URL set to the address of your service.',
+      `${where}: ${error.message}`,
+      'The app shows this instead of starting.',
     );
   }
-  return passed(subject, `${shown} (in ${file})`);
+  return passed(subject, `${shown} (in ${where})`);
 }
 
-function _namespaceLine(value: string): CheckLine {
+function _namespaceLine({ serviceNamespace }: BuiltSettings): CheckLine {
   const subject = 'Namespace';
-  const namespace = value === '' ? DEFAULT_SERVICE_NAMESPACE : value;
+  const namespace = serviceNamespace === '' ? DEFAULT_SERVICE_NAMESPACE : serviceNamespace;
   try {
     checkServiceNamespace(namespace);
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     return problem(subject, error.message, 'The app shows this instead of starting.');
   }
-  return passed(subject, value === '' ? `${namespace} (not set: the default)` : namespace);
+  return passed(
+    subject,
+    serviceNamespace === '' ? `${namespace} (not set: the default)` : namespace,
+  );
 }

@@ -2,7 +2,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { PLANTED_PASSWORD, REFUSED_NAMESPACES, REFUSED_URLS } from '../test/settings_cases';
+import * as fc from 'fast-check';
+
+import { checkServiceUrl, ConfigError } from '../src/config';
+import {
+  CONTEXT_URLS,
+  PLANTED_PASSWORD,
+  REFUSED_NAMESPACES,
+  REFUSED_URLS,
+  verdictIn,
+} from '../test/settings_cases';
+import { leaksMarker, serviceUrlText } from '../test/settings_texts';
 import { readBuiltSettings } from './built_settings';
 import { checkBuild } from './build_checks';
 import { buildEnv, exportApp, ROOT } from './web_build';
@@ -12,9 +22,15 @@ jest.setTimeout(300_000);
 
 const OUT = path.join(ROOT, 'build', 'settings-test');
 
-const A = { url: 'https://a.example.com/Service.asmx', namespace: '' };
-const B = { url: 'https://b.example.com/Service.asmx', namespace: 'http://b.example.com/hrms/' };
-const C = { url: 'https://c.example.com/Service.asmx', namespace: 'http://c.example.com/hrms/' };
+const A = { url: 'https://a.builds.internal/Service.asmx', namespace: '' };
+const B = {
+  url: 'https://b.builds.internal/Service.asmx',
+  namespace: 'http://b.example.com/hrms/',
+};
+const C = {
+  url: 'https://c.builds.internal/Service.asmx',
+  namespace: 'http://c.example.com/hrms/',
+};
 
 // One temporary folder for all these builds, made afresh for each run: Metro keeps its cache
 // there, which they share as builds on one machine do, and every build starts from an empty
@@ -54,13 +70,14 @@ async function expectCarries(dir: string, of: { url: string; namespace: string }
   expect(
     found.map(({ serviceUrl, serviceNamespace }) => ({ serviceUrl, serviceNamespace })),
   ).toEqual([{ serviceUrl: of.url, serviceNamespace: of.namespace }]);
+  return found;
 }
 
 describe('a build carries exactly the settings it was built with', () => {
   it('in web bundles built one after another, and two built at the same time', async () => {
     const first = await build('web', 'web-a', A);
     const [second, third] = await Promise.all([build('web', 'web-b', B), build('web', 'web-c', C)]);
-    await expectCarries(first, A);
+    expect((await expectCarries(first, A)).map(({ platform }) => platform)).toEqual(['web']);
     await expectCarries(second, B);
     await expectCarries(third, C);
   });
@@ -68,7 +85,7 @@ describe('a build carries exactly the settings it was built with', () => {
   it('in Hermes bundles for Android built one after another', async () => {
     const first = await build('android', 'android-a', A);
     const second = await build('android', 'android-b', B);
-    await expectCarries(first, A);
+    expect((await expectCarries(first, A)).map(({ platform }) => platform)).toEqual(['android']);
     await expectCarries(second, B);
     expect(await checkBuild(second)).toEqual([
       expect.objectContaining({
@@ -82,17 +99,26 @@ describe('a build carries exactly the settings it was built with', () => {
 });
 
 describe('a release build with settings that the app would refuse', () => {
-  /** What the refused build printed. */
-  async function refusal(settings: Record<string, string>): Promise<string> {
+  /** What the build printed, or "built". */
+  async function outcome(
+    settings: Record<string, string>,
+    platform: 'web' | 'android' = 'android',
+  ): Promise<string> {
     const env = buildEnv({ ...settings, NODE_ENV: 'production', TMPDIR: temporary });
-    const outcome = await exportApp('android', path.join(OUT, 'refused'), env, {
+    const said = await exportApp(platform, path.join(OUT, 'refused'), env, {
       quiet: true,
     }).then(
       () => 'built',
       (error: Error) => error.message,
     );
-    expect(outcome).not.toBe('built');
-    return outcome.slice(outcome.indexOf('\n') + 1);
+    return said === 'built' ? said : said.slice(said.indexOf('\n') + 1);
+  }
+
+  /** What the refused build printed. */
+  async function refusal(settings: Record<string, string>): Promise<string> {
+    const said = await outcome(settings);
+    expect(said).not.toBe('built');
+    return said;
   }
 
   /** The message, printed once, as the app words it, without a stack trace. */
@@ -106,13 +132,55 @@ describe('a release build with settings that the app would refuse', () => {
   });
 
   it.each(
-    ['plain http to an address', 'no scheme', 'a user name and password', 'one slash'].map(
-      (form) => REFUSED_URLS.find(([name]) => name === form) as (typeof REFUSED_URLS)[number],
-    ),
+    [
+      'plain http to an address',
+      'no scheme',
+      'a user name and password',
+      'one slash',
+      'a query with a password',
+    ].map((form) => REFUSED_URLS.find(([name]) => name === form) as (typeof REFUSED_URLS)[number]),
   )('stops at %s with the app’s own message', async (_, url, message) => {
     const printed = await refusal({ EXPO_PUBLIC_SERVICE_URL: url });
     expect(printed).toMatch(printedOnce(`EXPO_PUBLIC_SERVICE_URL: ${message}`));
     expect(printed).not.toContain(PLANTED_PASSWORD);
+  });
+
+  it.each([
+    ['the example of eas.json', 'https://hrms.example.com/Service.asmx'],
+    ['this computer over plain http', 'http://127.0.0.1:8080/Service.asmx'],
+  ])('stops an Android build with %s, saying why', async (_, url) => {
+    const verdicts = CONTEXT_URLS.find(([, text]) => text === url)?.[2];
+    const expected = verdicts && verdictIn(verdicts, { release: true, platform: 'android' });
+    expect(await refusal({ EXPO_PUBLIC_SERVICE_URL: url })).toMatch(
+      printedOnce(`EXPO_PUBLIC_SERVICE_URL: ${expected}`),
+    );
+  });
+
+  it('gives the app’s verdict on generated addresses that carry a secret, and never prints it', async () => {
+    // A few real exports beside the property test of the rules (which calls the build's check
+    // as metro.config.js does): three generated texts that a release build refuses, and one
+    // that it accepts.
+    const texts = fc.sample(serviceUrlText, { seed: 2604, numRuns: 400 });
+    const release = { release: true, platform: 'android' } as const;
+    const judged = texts.map((text) => {
+      try {
+        checkServiceUrl(text, release);
+        return { text, accepted: true };
+      } catch (error) {
+        if (!(error instanceof ConfigError)) throw error;
+        return { text, accepted: false };
+      }
+    });
+    const chosen = [
+      ...judged.filter(({ accepted }) => !accepted).slice(0, 3),
+      ...judged.filter(({ accepted }) => accepted).slice(0, 1),
+    ];
+    expect(chosen.map(({ accepted }) => accepted)).toEqual([false, false, false, true]);
+    for (const { text, accepted } of chosen) {
+      const printed = await outcome({ EXPO_PUBLIC_SERVICE_URL: text });
+      expect(printed === 'built').toBe(accepted);
+      if (!accepted) expect(leaksMarker(printed)).toBe(false);
+    }
   });
 
   it('stops at a namespace the app refuses', async () => {
@@ -121,7 +189,7 @@ describe('a release build with settings that the app would refuse', () => {
     )!;
     expect(
       await refusal({
-        EXPO_PUBLIC_SERVICE_URL: 'https://hrms.example.com/Service.asmx',
+        EXPO_PUBLIC_SERVICE_URL: 'https://hrms.builds.internal/Service.asmx',
         EXPO_PUBLIC_SERVICE_NAMESPACE: namespace,
       }),
     ).toMatch(printedOnce(`EXPO_PUBLIC_SERVICE_NAMESPACE: ${message}`));

@@ -1,12 +1,14 @@
 /**
- * Reads the service settings out of a built bundle: src/config.ts folds both into one text behind
- * a mark, which a web bundle holds as a JavaScript string literal and a Hermes bundle in its
- * string table (one byte a character for ASCII, UTF-16 otherwise).
+ * Reads the service settings out of a built bundle: src/config.ts folds both, the bundle's
+ * platform and its mode into one text behind a mark, which a web bundle holds as a JavaScript
+ * string literal and a Hermes bundle in its string table (one byte a character for ASCII, UTF-16
+ * otherwise). Only a release build folds the text whole: a development build reads its mode
+ * while it runs.
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { SETTINGS_MARK } from '../src/config';
+import { PLATFORMS, SETTINGS_MARK } from '../src/config';
 
 const _BUNDLE_FILE = /\.(js|hbc|bundle|jsbundle)$/;
 
@@ -16,7 +18,13 @@ export interface BuiltSettings {
   /** As the build's environment gave them; the empty text when the variable was not set. */
   readonly serviceUrl: string;
   readonly serviceNamespace: string;
+  /** The platform that the bundle is for. */
+  readonly platform: (typeof PLATFORMS)[number];
 }
+
+/** The mark, the two settings, the platform and the mode, each ended by a NUL. */
+const _FIELDS = 4;
+const _PARTS = _FIELDS + 3;
 
 /** The settings of every bundle in `target` (a bundle file or an export folder), deduplicated. */
 export async function readBuiltSettings(target: string): Promise<BuiltSettings[]> {
@@ -24,11 +32,20 @@ export async function readBuiltSettings(target: string): Promise<BuiltSettings[]
   const found: BuiltSettings[] = [];
   for (const file of files) {
     for (const text of _stamps(await readFile(file))) {
-      const [serviceUrl, serviceNamespace] = text.slice(SETTINGS_MARK.length).split('\0');
+      const [serviceUrl, serviceNamespace, platform, mode] = text
+        .slice(SETTINGS_MARK.length)
+        .split('\0');
+      const known = PLATFORMS.find((name) => name === platform);
+      if (known === undefined || mode !== 'production') continue;
       if (
-        !found.some((s) => s.serviceUrl === serviceUrl && s.serviceNamespace === serviceNamespace)
+        !found.some(
+          (s) =>
+            s.serviceUrl === serviceUrl &&
+            s.serviceNamespace === serviceNamespace &&
+            s.platform === known,
+        )
       )
-        found.push({ file, serviceUrl, serviceNamespace });
+        found.push({ file, serviceUrl, serviceNamespace, platform: known });
     }
   }
   return found;
@@ -42,22 +59,22 @@ async function _bundleFiles(dir: string): Promise<string[]> {
     .sort();
 }
 
-/** Every text in `bytes` that starts with the mark and holds both settings. */
+/** Every text in `bytes` that starts with the mark and holds all its fields. */
 function _stamps(bytes: Buffer): string[] {
   return [..._raw(bytes, 'latin1', 1), ..._raw(bytes, 'utf16le', 2), ..._literals(bytes)];
 }
 
-/** Hermes keeps string characters unescaped: the mark, then the two settings each up to a NUL. */
+/** Hermes keeps string characters unescaped: the mark, then each field up to a NUL. */
 function _raw(bytes: Buffer, encoding: 'latin1' | 'utf16le', width: number): string[] {
   const mark = Buffer.from(SETTINGS_MARK, encoding);
   const found: string[] = [];
   for (let at = bytes.indexOf(mark); at >= 0; at = bytes.indexOf(mark, at + 1)) {
     let end = at + mark.length;
-    for (let nuls = 0; nuls < 2 && end + width <= bytes.length; end += width) {
+    for (let nuls = 0; nuls < _FIELDS && end + width <= bytes.length; end += width) {
       if (bytes.readUIntLE(end, width) === 0) nuls++;
     }
     const text = bytes.toString(encoding, at, end);
-    if (text.split('\0').length === 5) found.push(text);
+    if (text.split('\0').length === _PARTS) found.push(text);
   }
   return found;
 }
@@ -71,7 +88,7 @@ function _literals(bytes: Buffer): string[] {
     const quote = _openingQuote(source, at);
     if (quote < 0) continue;
     const text = _decodeLiteral(source, quote);
-    if (text?.startsWith(SETTINGS_MARK) && text.split('\0').length === 5) found.push(text);
+    if (text?.startsWith(SETTINGS_MARK) && text.split('\0').length === _PARTS) found.push(text);
   }
   return found;
 }

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { type AddressInfo } from 'node:net';
@@ -8,12 +8,17 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import * as fc from 'fast-check';
+
 import { type DemoServer, startDemoServer } from '../server/demo_server';
-import { SETTINGS_MARK } from '../src/config';
+import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/config';
+import { hostileDescription, MISMATCHED } from '../test/hostile_descriptions';
+import { asHermes, asLiteral, type BundlePlatform, stamp, withBundle } from '../test/bundle_stamps';
 import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';
+import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
 import { checkBuild } from './build_checks';
 import { type CheckLine, formatReport } from './check_report';
-import { checkService } from './service_checks';
+import { checkService, CONTRACT_NOTE, DEVELOPMENT } from './service_checks';
 import { ROOT } from './web_build';
 
 const run = promisify(execFile);
@@ -459,6 +464,51 @@ describe('checkService against a hostile service', () => {
     }
   });
 
+  it('ends where its deadline passes while it judges a description, and asks nothing more', async () => {
+    const wsdl = hostileDescription(MISMATCHED);
+    let posts = 0;
+    const service = await serving((request, response) => {
+      if (request.method !== 'GET') posts++;
+      response.writeHead(200, { 'Content-Type': 'text/xml' });
+      response.end(request.method === 'GET' ? wsdl : versionAnswer());
+    });
+    try {
+      // A clock that moves on by one at every reading: the deadline lasts 20,000 turns, far
+      // fewer than this description takes.
+      let now = 0;
+      const lines = await checkService(service.url, { deadlineMs: 20_000, clock: () => now++ });
+      expect(lines).toEqual([
+        expect.objectContaining({ ok: true, subject: 'Connection' }),
+        expect.objectContaining({
+          ok: false,
+          subject: 'Time',
+          text: `the check's time ran out while judging the description of ${service.url}?WSDL`,
+        }),
+      ]);
+      expect(posts).toBe(0);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('gives the version check only what is left of its deadline', async () => {
+    const service = await serving((request, response) => {
+      // The description at once; the version check never.
+      if (request.method === 'GET') {
+        response.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end(demoWsdl);
+      }
+    });
+    try {
+      const lines = await checkService(service.url, { deadlineMs: 500 });
+      expect(lineOf(lines, 'Version check')).toMatchObject({
+        ok: false,
+        text: `the live "CheckStatus" call failed; the app would show "The server took too long to respond. Please make sure you have a stable internet connection."`,
+      });
+    } finally {
+      await service.close();
+    }
+  });
+
   it('a description that stops coming after its headers: it stopped sending', async () => {
     const service = await serving((_, response) => {
       response.writeHead(200, { 'Content-Type': 'text/xml' });
@@ -509,6 +559,8 @@ describe('npm run check:service', () => {
       /^Checking http:\/\/127\.0\.0\.1:\d+\/Service\.asmx with these settings \(namespace http:\/\/tempuri\.org\/, version 1\.1\):\n/,
     );
     expect(passed.stdout).toContain('All 14 checks passed.');
+    // What the service contract cannot protect, last, where whoever deploys it reads.
+    expect(passed.stdout.trimEnd().endsWith(`\n\n${CONTRACT_NOTE}`)).toBe(true);
 
     const service = await serviceDescribedAs(withoutOperation(demoWsdl, 'Login'));
     try {
@@ -523,8 +575,47 @@ describe('npm run check:service', () => {
     }
   });
 
+  it('prints nothing of generated settings that carry a secret, where the app refuses them', async () => {
+    const refused = (check: () => unknown) => {
+      try {
+        check();
+        return false;
+      } catch (error) {
+        if (!(error instanceof ConfigError)) throw error;
+        return true;
+      }
+    };
+    const url = fc
+      .sample(serviceUrlText, { seed: 2605, numRuns: 100 })
+      .find((text) => !text.startsWith('-') && refused(() => checkServiceUrl(text, DEVELOPMENT)));
+    const namespace = fc
+      .sample(namespaceText, { seed: 2606, numRuns: 100 })
+      .find((text) => refused(() => checkServiceNamespace(text)));
+    const runs = [
+      { args: [url as string], env: {} },
+      { args: [demo.url], env: { EXPO_PUBLIC_SERVICE_NAMESPACE: namespace as string } },
+    ];
+    const said: string[] = [];
+    for (const { args, env } of runs) {
+      const printed = await run(tsx, [script, ...args], {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+      }).then(
+        () => ({ code: 0, stdout: '', stderr: '' }),
+        (error: { code: number; stdout: string; stderr: string }) => error,
+      );
+      expect(printed.code).toBe(1);
+      expect(leaksMarker(printed.stdout + printed.stderr)).toBe(false);
+      said.push(printed.stdout.split('\n')[0]);
+    }
+    expect(said).toEqual([
+      expect.stringMatching(/^Checking the address given with these settings /),
+      expect.stringMatching(/ \(namespace refused, version 1\.1\):$/),
+    ]);
+  });
+
   it('never prints an address that may hold a password', async () => {
-    const url = `https:/${PLANTED_USER}:${PLANTED_PASSWORD}@${new URL(demo.url).host}/Service.asmx`;
+    const url = `https://${PLANTED_USER}:${PLANTED_PASSWORD}@${new URL(demo.url).host}/Service.asmx`;
     const refused = await run(tsx, [script, url], { cwd: ROOT }).then(
       () => ({ code: 0, stdout: '' }),
       (error: { code: number; stdout: string }) => error,
@@ -533,87 +624,97 @@ describe('npm run check:service', () => {
     const { stdout } = refused;
     expect(stdout).toMatch(/^Checking the address given with these settings /);
     expect(stdout).toContain(
-      `ServiceUrl must not contain a user name or password: https://${new URL(demo.url).host}/Service.asmx`,
+      `ServiceUrl must not contain a user name or password: https://${new URL(demo.url).host}\n`,
     );
     expect(stdout).not.toContain(PLANTED_PASSWORD);
   });
 });
 
 describe('checkBuild', () => {
-  const stamp = (url: string, namespace: string) => `${SETTINGS_MARK}${url}\0${namespace}\0`;
-  // How the two kinds of bundle hold the text: a minified literal, and Hermes' string table.
-  const asLiteral = (text: string) =>
-    Buffer.from(`var a=1,b=${JSON.stringify(text).replace(/\\u0000/g, '\\0')}.split("\\0");`);
-  const asHermes = (text: string) =>
-    /^[\x00-\x7f]*$/.test(text)
-      ? Buffer.concat([Buffer.from('\x1f\xbc'), Buffer.from(text, 'latin1'), Buffer.from('next')])
-      : Buffer.concat([Buffer.from('\x1f\xbc'), Buffer.from(text, 'utf16le'), Buffer.from('n\0')]);
-
-  it.each<[string, string, string, (text: string) => Buffer, boolean[], RegExp]>([
+  it.each<[string, string, string, BundlePlatform, (text: string) => Buffer, boolean[], RegExp]>([
     [
       'a company service',
-      'https://hrms.example.com/Service.asmx',
+      'https://hrms.corp.internal/Service.asmx',
       '',
+      'android',
       asLiteral,
       [true, true],
-      /^https:\/\/hrms/,
+      /^https:\/\/hrms\.corp\.internal\/Service\.asmx \(in .*, a release build for Android\)$/,
     ],
     [
-      'a non-ASCII host in Hermes',
+      'a non-ASCII host in Hermes, which the app refuses',
       'https://hrms.exämple.com/Service.asmx',
       'urn:x/',
+      'android',
       asHermes,
-      [true, true],
-      // Shown as parsed: the host in the form the app looks up.
-      /^https:\/\/hrms\.xn--exmple-cua\.com\//,
+      [false, true],
+      /: ServiceUrl's host must be written in ASCII, a name beyond ASCII in its xn-- form \(character 16 is a character beyond ASCII\)\.$/,
     ],
     [
       'no service set',
       '',
       '',
+      'ios',
       asHermes,
       [false, true],
-      /not set in .*: the app talks to the demo service/,
+      /not set in .*, a release build for iOS: the app talks to the demo service/,
     ],
     [
-      'the device itself',
+      'the device itself in a phone’s build',
       'http://127.0.0.1:8791/Service.asmx',
       '',
+      'android',
       asLiteral,
       [false, true],
-      /is the device the app runs on/,
+      /: ServiceUrl must use https:\/\/ in a release build for Android or iOS/,
+    ],
+    [
+      'this computer in the browser’s build',
+      'http://127.0.0.1:8791/Service.asmx',
+      '',
+      'web',
+      asLiteral,
+      [true, true],
+      /^http:\/\/127\.0\.0\.1:8791\/Service\.asmx \(in .*, a release build for the browser\): this computer, for the demo service only$/,
+    ],
+    [
+      'the example of eas.json',
+      'https://hrms.example.com/Service.asmx',
+      '',
+      'web',
+      asLiteral,
+      [false, true],
+      /: ServiceUrl names a host reserved for examples and tests, .*: https:\/\/hrms\.example\.com$/,
     ],
     [
       'a URL with a password',
-      `https:/${PLANTED_USER}:${PLANTED_PASSWORD}@hrms.example.com/Service.asmx`,
+      `https://${PLANTED_USER}:${PLANTED_PASSWORD}@hrms.corp.internal/Service.asmx`,
       '',
+      'android',
       asLiteral,
       [false, true],
-      /: ServiceUrl must not contain a user name or password: https:\/\/hrms\.example\.com\/Service\.asmx$/,
+      /: ServiceUrl must not contain a user name or password: https:\/\/hrms\.corp\.internal$/,
     ],
     [
       'a namespace the app refuses',
-      'https://hrms.example.com/Service.asmx',
+      'https://hrms.corp.internal/Service.asmx',
       'urn:x',
+      'android',
       asLiteral,
       [true, false],
       /./,
     ],
-  ])('reads %s', async (_, url, namespace, encode, verdicts, urlText) => {
-    const dir = await mkdtemp(path.join(tmpdir(), 'tarvo-bundle-'));
-    try {
-      await writeFile(path.join(dir, 'index.hbc'), encode(stamp(url, namespace)));
-      const lines = await checkBuild(dir);
-      expect(lines.map((line) => line.subject)).toEqual(['Service URL', 'Namespace']);
-      expect(lines.map((line) => line.ok)).toEqual(verdicts);
-      expect(lines[0].text).toMatch(urlText);
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+  ])('reads %s', async (_, url, namespace, platform, encode, verdicts, urlText) => {
+    const lines = await withBundle(encode(stamp(url, namespace, platform)), checkBuild);
+    expect(lines.map((line) => line.subject)).toEqual(['Service URL', 'Namespace']);
+    expect(lines.map((line) => line.ok)).toEqual(verdicts);
+    expect(lines[0].text).toMatch(urlText);
+    expect(formatReport(lines)).not.toContain(PLANTED_PASSWORD);
   });
 
-  it('says that a folder holds no bundle of this app', async () => {
-    const lines = await checkBuild(path.join(ROOT, 'assets'));
-    expect(problems(lines)).toEqual(['Build']);
+  it('says that a folder holds no bundle of this app, nor a development build’s settings', async () => {
+    expect(problems(await checkBuild(path.join(ROOT, 'assets')))).toEqual(['Build']);
+    const development = stamp('http://localhost:8080/Service.asmx', '', 'android', 'development');
+    expect(problems(await withBundle(asLiteral(development), checkBuild))).toEqual(['Build']);
   });
 });

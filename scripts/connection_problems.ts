@@ -2,6 +2,7 @@
  * What a failed connection to the service means, in the check's words: a time-out, a certificate
  * that phones would not trust, or a socket error, each with what to do about it.
  */
+import { type ServiceAddress } from '../src/config';
 import { type CheckLine, problem } from './check_report';
 
 const _CERTIFICATE_PROBLEMS: Record<string, string> = {
@@ -42,10 +43,10 @@ const _CONNECTION_PROBLEMS: Record<string, string> = {
 /** A request that failed before its status and headers had arrived. */
 export function connectionProblem(
   error: unknown,
-  serviceUrl: string,
+  service: ServiceAddress,
   timeoutMs: number,
 ): CheckLine {
-  const host = new URL(serviceUrl).host;
+  const host = _hostAndPort(service);
   if (_timedOut(error)) {
     return problem(
       'Connection',
@@ -70,15 +71,19 @@ export function connectionProblem(
 }
 
 /** A body that failed after its status and headers had arrived. */
-export function bodyProblem(error: unknown, serviceUrl: string, timeoutMs: number): CheckLine {
-  if (!_timedOut(error)) return connectionProblem(error, serviceUrl, timeoutMs);
+export function bodyProblem(error: unknown, service: ServiceAddress, timeoutMs: number): CheckLine {
+  if (!_timedOut(error)) return connectionProblem(error, service, timeoutMs);
   return problem(
     'Connection',
-    `${new URL(serviceUrl).host} began to answer, then stopped sending: the answer was not ` +
+    `${_hostAndPort(service)} began to answer, then stopped sending: the answer was not ` +
       `complete after ${timeoutMs / 1000} s`,
     'Check the service and what stands in front of it (a proxy, a firewall); the app gives up ' +
       'after the same time.',
   );
+}
+
+function _hostAndPort(service: ServiceAddress): string {
+  return service.port === null ? service.host : `${service.host}:${service.port}`;
 }
 
 /** Checked by name: the fetch of another realm (a test runner's) throws its own error classes. */

@@ -1,9 +1,12 @@
 /**
  * The service description against what the app sends and reads: the namespace, and for each
  * operation the app calls its encoding, SOAPAction, parameters (names and order) and the fields
- * of its answer.
+ * of its answer. The app's side is a dozen names; the service's may be as long as a description
+ * within its bounds holds: each of its lists is read once, into a set or a map, and each turn
+ * is a turn of the check's deadline.
  */
 import { type AppOperation, type AppParam } from './app_contract';
+import { type Deadline, unlimited } from './check_deadline';
 import { type CheckLine, passed, problem } from './check_report';
 import { type SchemaParticle, type WsdlModel } from './wsdl_model';
 
@@ -12,6 +15,7 @@ export function checkDescription(
   wsdl: WsdlModel,
   namespace: string,
   operations: readonly AppOperation[],
+  deadline: Deadline = unlimited(),
 ): CheckLine[] {
   const lines: CheckLine[] = [];
   const serviceNamespace = wsdl.targetNamespace;
@@ -47,18 +51,21 @@ export function checkDescription(
     return lines;
   }
   for (const operation of operations)
-    lines.push(_checkOperation(wsdl, serviceNamespace, operation));
+    lines.push(_checkOperation(wsdl, serviceNamespace, operation, deadline));
   return lines;
 }
 
-function _checkOperation(wsdl: WsdlModel, namespace: string, app: AppOperation): CheckLine {
+function _checkOperation(
+  wsdl: WsdlModel,
+  namespace: string,
+  app: AppOperation,
+  deadline: Deadline,
+): CheckLine {
   const subject = app.method;
   const operations = wsdl.operations as NonNullable<WsdlModel['operations']>;
   const found = operations.get(app.method);
   if (found === undefined) {
-    const similar = [...operations.keys()].find(
-      (name) => name.toLowerCase() === app.method.toLowerCase(),
-    );
+    const similar = wsdl.similarOperation(app.method);
     return problem(
       subject,
       similar === undefined
@@ -86,7 +93,7 @@ function _checkOperation(wsdl: WsdlModel, namespace: string, app: AppOperation):
     if (input.name !== app.method || input.ns !== namespace) {
       problems.push(`its request element is {${input.ns}}${input.name}`);
     }
-    problems.push(..._paramProblems(app.params, params));
+    problems.push(..._paramProblems(app.params, params, deadline));
   }
 
   const resultName = `${app.method}Result`;
@@ -99,7 +106,8 @@ function _checkOperation(wsdl: WsdlModel, namespace: string, app: AppOperation):
     const { names, problem: shapeProblem } = _recordFields(wsdl, result, namespace, app.answer);
     if (shapeProblem !== undefined) problems.push(shapeProblem);
     fields = names;
-    const missing = app.fieldsRead.filter((field) => !names.includes(field));
+    const known = new Set(names);
+    const missing = app.fieldsRead.filter((field) => !known.has(field));
     if (shapeProblem === undefined && missing.length > 0) {
       problems.push(
         `its ${app.answer === 'list' ? 'records lack' : 'answer lacks'} ${_quoted(missing)}, ` +
@@ -116,7 +124,8 @@ function _checkOperation(wsdl: WsdlModel, namespace: string, app: AppOperation):
     );
   }
   const sent = app.params.filter((param) => param.sent).map((param) => param.name);
-  const read = app.fieldsRead.filter((field) => fields.includes(field));
+  const present = new Set(fields);
+  const read = app.fieldsRead.filter((field) => present.has(field));
   return passed(
     subject,
     `document/literal, SOAPAction ${action}; sends ${sent.join(', ')}; reads ` +
@@ -124,19 +133,35 @@ function _checkOperation(wsdl: WsdlModel, namespace: string, app: AppOperation):
   );
 }
 
-function _paramProblems(app: readonly AppParam[], service: readonly SchemaParticle[]): string[] {
+function _paramProblems(
+  app: readonly AppParam[],
+  service: readonly SchemaParticle[],
+  deadline: Deadline,
+): string[] {
   const problems: string[] = [];
-  const serviceNames = service.map((param) => param.name);
   const appNames = app.map((param) => param.name);
-  const unsent = service.filter((param) => !appNames.includes(param.name));
+  const appByName = new Map(app.map((param) => [param.name, param]));
+  // Where each of the service's names first stands, and its parameters that the app does not
+  // send, by their name in small letters.
+  const serviceIndex = new Map<string, number>();
+  const unsentByLowerCase = new Map<string, SchemaParticle>();
+  service.forEach((param, index) => {
+    deadline.tick();
+    if (!serviceIndex.has(param.name)) serviceIndex.set(param.name, index);
+    const lower = param.name.toLowerCase();
+    if (!appByName.has(param.name) && !unsentByLowerCase.has(lower)) {
+      unsentByLowerCase.set(lower, param);
+    }
+  });
   // A service parameter that the app's unknown one most likely stands for: the same name in
   // other capitals, or the one in its place.
   const named = new Set<string>();
   app.forEach((param, index) => {
-    if (!param.sent || serviceNames.includes(param.name)) return;
+    if (!param.sent || serviceIndex.has(param.name)) return;
+    const inPlace = service[index] as SchemaParticle | undefined;
     const other =
-      unsent.find((p) => p.name.toLowerCase() === param.name.toLowerCase()) ??
-      unsent.find((p) => p === service[index]);
+      unsentByLowerCase.get(param.name.toLowerCase()) ??
+      (inPlace !== undefined && !appByName.has(inPlace.name) ? inPlace : undefined);
     if (other !== undefined) named.add(other.name);
     problems.push(
       `the app sends "${param.name}", which the service does not know` +
@@ -144,18 +169,19 @@ function _paramProblems(app: readonly AppParam[], service: readonly SchemaPartic
     );
   });
   for (const param of service) {
-    const appParam = app.find((p) => p.name === param.name);
+    deadline.tick();
+    const appParam = appByName.get(param.name);
     if (param.minOccurs > 0 && appParam?.sent !== true && !named.has(param.name)) {
       problems.push(`the service requires "${param.name}", which the app never sends`);
     }
   }
   const order = app
-    .filter((param) => param.sent && serviceNames.includes(param.name))
-    .map((param) => serviceNames.indexOf(param.name));
+    .filter((param) => param.sent && serviceIndex.has(param.name))
+    .map((param) => serviceIndex.get(param.name) as number);
   if (order.some((index, i) => i > 0 && index < order[i - 1])) {
     problems.push(
       `the app sends the parameters in the order ${appNames.join(', ')}, the service lists ` +
-        serviceNames.join(', '),
+        service.map((param) => param.name).join(', '),
     );
   }
   return problems;

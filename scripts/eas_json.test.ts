@@ -1,6 +1,6 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
-import { checkServiceNamespace, checkServiceUrl } from '../src/config';
+import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/config';
 import { ROOT } from './web_build';
 
 // Read with the library that EAS CLI itself reads eas.json with: its schema refuses what the
@@ -42,10 +42,28 @@ describe('eas.json', () => {
         'EXPO_PUBLIC_SERVICE_NAMESPACE',
         'EXPO_PUBLIC_SERVICE_URL',
       ]);
-      checkServiceUrl(env.EXPO_PUBLIC_SERVICE_URL);
+      checkServiceUrl(env.EXPO_PUBLIC_SERVICE_URL, { release: false, platform: 'android' });
       checkServiceNamespace(env.EXPO_PUBLIC_SERVICE_NAMESPACE);
       if (name !== 'development') expect(env.EXPO_PUBLIC_SERVICE_URL).toMatch(/^https:\/\//);
     }
+  });
+
+  it('holds an example address in the release profiles, which a release build refuses', async () => {
+    // Copied without putting the company's address in, a profile must not ship an app that
+    // nobody can sign in to.
+    for (const name of ['preview', 'production'])
+      for (const platform of [Platform.ANDROID, Platform.IOS]) {
+        const { env = {} } = await profile(name, platform);
+        expect(() =>
+          checkServiceUrl(env.EXPO_PUBLIC_SERVICE_URL, { release: true, platform }),
+        ).toThrow(
+          new ConfigError(
+            'ServiceUrl names a host reserved for examples and tests, which a release build ' +
+              "cannot ship with (put your service's address in its place): " +
+              'https://hrms.example.com',
+          ),
+        );
+      }
   });
 
   it('takes the version and build number from app.config.ts, which the version check reads', async () => {

@@ -61,7 +61,7 @@ export async function inPrebuiltCopy(
 }
 
 /** A release bundle needs a service; a check build that names none gets this one. */
-const _CHECK_SERVICE_URL = 'https://hrms.example.com/Service.asmx';
+const _CHECK_SERVICE_URL = 'https://hrms.check.internal/Service.asmx';
 
 /** Exports the release bundle for `platform` and checks that it is one Hermes bytecode file. */
 export async function checkHermesBundle(platform: 'android' | 'ios'): Promise<string> {

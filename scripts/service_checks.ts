@@ -1,14 +1,23 @@
 /**
- * Every check of a live service, in the order they are printed: the address, the connection,
+ * Every check of a live service, in the order they are printed: the settings, the connection,
  * the description against the app's contract, then the version check. It only reads: it never
- * signs in and never writes. The whole run is bounded: the description within the time limit and
- * `WSDL_LIMITS`, then the version check within the time limit.
+ * signs in and never writes. The whole run has one deadline (`CHECK_DEADLINE_MS`): each network
+ * wait gets what is left of it, at most the app's own limit, and the work on the description
+ * stops at the first turn of a loop past it.
  */
-import { checkServiceUrl, ConfigError, ServiceNamespace } from '../src/config';
+import {
+  checkServiceNamespace,
+  checkServiceUrl,
+  ConfigError,
+  type ServiceAddress,
+  ServiceNamespace,
+  type SettingsContext,
+} from '../src/config';
 import { appOperations } from './app_contract';
+import { CHECK_DEADLINE_MS, Deadline, DeadlineExceeded } from './check_deadline';
 import { type CheckLine, passed, problem } from './check_report';
 import { checkDescription } from './contract_checks';
-import { fetchDescription } from './description_fetch';
+import { fetchDescription, outOfTime } from './description_fetch';
 import { httpFetch } from './http_fetch';
 import { buildVersion, checkVersion } from './version_check';
 
@@ -17,11 +26,30 @@ export interface ServiceCheckOptions {
   readonly namespace?: string;
   /** The version text that the build sends; by default the one of app.config.ts. */
   readonly version?: string;
+  /** The longest that one network wait may take; the app's own limit unless a test shortens it. */
   readonly timeoutMs?: number;
+  /** The whole check's time. */
+  readonly deadlineMs?: number;
+  /** The clock of the deadline, in milliseconds; tests give one of their own. */
+  readonly clock?: () => number;
+  /** The build whose rules judge the address; a development build unless given. */
+  readonly context?: SettingsContext;
   readonly fetch?: typeof fetch;
 }
 
+/** The app's own limit for one exchange. */
 const _TIMEOUT_MS = 30_000;
+
+/**
+ * What the service contract cannot protect, for whoever deploys it: the app's calls after
+ * "Login" carry no credential.
+ */
+export const CONTRACT_NOTE =
+  'Reach the service only from the company\'s network: after "Login" its calls carry no ' +
+  "credential, so whoever reaches it and knows an employee's UID can read that employee's " +
+  'details and record attendance for them.';
+
+export const DEVELOPMENT: SettingsContext = { release: false, platform: 'android' };
 
 /** Every check of the service at `serviceUrl`, in the order they are printed. */
 export async function checkService(
@@ -34,8 +62,58 @@ export async function checkService(
   const timeoutMs = options.timeoutMs ?? _TIMEOUT_MS;
   const lines: CheckLine[] = [];
 
+  const service = _acceptedAddress(serviceUrl, options.context ?? DEVELOPMENT, lines);
+  if (service === null || !_acceptedNamespace(namespace, lines)) return lines;
+  const deadline = new Deadline(options.deadlineMs ?? CHECK_DEADLINE_MS, options.clock);
+
+  const description = await fetchDescription(service, http, timeoutMs, deadline);
+  if (description.kind === 'unreachable') {
+    lines.push(description.line);
+    return lines;
+  }
+  const authority = service.origin.slice(`${service.scheme}://`.length);
+  lines.push(
+    service.scheme === 'https'
+      ? passed(
+          'Secure connection',
+          `https:// to ${authority}, with a certificate this computer trusts`,
+        )
+      : passed(
+          'Connection',
+          `plain http:// to this computer (${authority}): for the demo service only`,
+        ),
+  );
+  if (description.kind === 'problem') lines.push(description.line);
+  else if (description.kind === 'outOfTime') {
+    lines.push(description.line);
+    return lines;
+  } else {
+    try {
+      lines.push(...checkDescription(description.wsdl, namespace, await appOperations(), deadline));
+    } catch (error) {
+      if (!(error instanceof DeadlineExceeded)) throw error;
+      lines.push(outOfTime('comparing the description with what the app sends and reads'));
+      return lines;
+    }
+  }
+
+  if (deadline.remainingMs() <= 0) {
+    lines.push(outOfTime('before the version check'));
+    return lines;
+  }
+  const url = `${service.origin}${service.path}`;
+  lines.push(await checkVersion(url, version, http, deadline.waitMs(timeoutMs)));
+  return lines;
+}
+
+/** The address taken apart where the app accepts it; else the line that says why not. */
+function _acceptedAddress(
+  serviceUrl: string,
+  context: SettingsContext,
+  lines: CheckLine[],
+): ServiceAddress | null {
   try {
-    checkServiceUrl(serviceUrl);
+    return checkServiceUrl(serviceUrl, context);
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     lines.push(
@@ -46,30 +124,24 @@ export async function checkService(
           'computer (the demo service), so that passwords never cross a network unencrypted.',
       ),
     );
-    return lines;
+    return null;
   }
-  const url = new URL(serviceUrl);
-  const secure = url.protocol === 'https:';
+}
 
-  const description = await fetchDescription(serviceUrl, http, timeoutMs);
-  if (description.kind === 'unreachable') {
-    lines.push(description.line);
-    return lines;
+function _acceptedNamespace(namespace: string, lines: CheckLine[]): boolean {
+  try {
+    checkServiceNamespace(namespace);
+    return true;
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    lines.push(
+      problem(
+        'Namespace',
+        `the app refuses the namespace of these settings: ${error.message}`,
+        'Set EXPO_PUBLIC_SERVICE_NAMESPACE to the namespace that the service declares, ' +
+          'ending in "/".',
+      ),
+    );
+    return false;
   }
-  lines.push(
-    secure
-      ? passed(
-          'Secure connection',
-          `https:// to ${url.host}, with a certificate this computer trusts`,
-        )
-      : passed(
-          'Connection',
-          `plain http:// to this computer (${url.host}): for the demo service only`,
-        ),
-  );
-  if (description.kind === 'problem') lines.push(description.line);
-  else lines.push(...checkDescription(description.wsdl, namespace, await appOperations()));
-
-  lines.push(await checkVersion(serviceUrl, version, http, timeoutMs));
-  return lines;
 }

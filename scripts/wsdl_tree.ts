@@ -3,11 +3,13 @@
  * cost bounded whatever the service sends. The parser's namespace lookup walks every open
  * element, so a document nested 50,000 levels deep took it most of a minute: nesting, elements
  * and attributes are counted as the parser meets them, before that lookup runs, and a document
- * type declaration is judged before the parser keeps any of it.
+ * type declaration is judged before the parser keeps any of it. Each element and attribute is
+ * a turn of the check's deadline.
  */
 import { type SaxesAttributeNS, SaxesParser, type SaxesTagNS } from 'saxes';
 
 import { doctypeProblem } from '../src/services/xml_prolog';
+import { type Deadline, DeadlineExceeded, unlimited } from './check_deadline';
 
 /** A name in a namespace. */
 export interface QName {
@@ -39,8 +41,15 @@ const _QNAME_ATTRIBUTES = new Set(['type', 'element', 'message', 'binding', 'ref
 /** Shared by every element without attributes: most of a schema's elements have none. */
 const _NONE: ReadonlyMap<string, never> = new Map<string, never>();
 
-/** Reads a whole document; throws `WsdlSyntaxError` when it is not well-formed or too large. */
-export function readTree(text: string, limits: typeof WSDL_LIMITS = WSDL_LIMITS): WsdlNode {
+/**
+ * Reads a whole document; throws `WsdlSyntaxError` when it is not well-formed or too large, and
+ * `DeadlineExceeded` when the deadline passes on the way.
+ */
+export function readTree(
+  text: string,
+  limits: typeof WSDL_LIMITS = WSDL_LIMITS,
+  deadline: Deadline = unlimited(),
+): WsdlNode {
   const refused = doctypeProblem(text);
   if (refused !== undefined) throw new WsdlSyntaxError(`the document holds ${refused}`);
   const parser = new SaxesParser({ xmlns: true, position: true });
@@ -49,6 +58,7 @@ export function readTree(text: string, limits: typeof WSDL_LIMITS = WSDL_LIMITS)
   let attributes = 0;
   let root: WsdlNode | undefined;
   parser.on('opentagstart', () => {
+    deadline.tick();
     if (open.length >= limits.maxDepth) {
       throw new WsdlSyntaxError(`its elements nest more than ${limits.maxDepth} levels deep`);
     }
@@ -57,6 +67,7 @@ export function readTree(text: string, limits: typeof WSDL_LIMITS = WSDL_LIMITS)
     }
   });
   parser.on('attribute', () => {
+    deadline.tick();
     if (++attributes > limits.maxAttributes) {
       throw new WsdlSyntaxError(`it holds more than ${limits.maxAttributes} attributes`);
     }
@@ -91,7 +102,7 @@ export function readTree(text: string, limits: typeof WSDL_LIMITS = WSDL_LIMITS)
   try {
     parser.write(text).close();
   } catch (error) {
-    if (error instanceof WsdlSyntaxError) throw error;
+    if (error instanceof WsdlSyntaxError || error instanceof DeadlineExceeded) throw error;
     throw new WsdlSyntaxError(error instanceof Error ? error.message : String(error));
   }
   if (root === undefined) throw new WsdlSyntaxError('the text holds no element');

@@ -1,7 +1,14 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import {
+  type ConnectionCount,
+  type ConnectionLimits,
+  CONNECTION_LIMITS,
+  limitConnections,
+} from './connection_limits';
 import { DEMO_SEED } from './demo_seed';
+import { headerRefusal } from './header_rules';
 import { HrmsData } from './hrms_data';
 import { createHostNames, type HostNames } from './host_names';
 import { createHrmsServices } from './hrms_service';
@@ -37,6 +44,10 @@ export interface DemoServerOptions {
   readonly log?: (line: string) => void;
   /** How long a request may take to arrive, headers and body; only tests change it. */
   readonly requestTimeoutMs?: number;
+  /** Failed sign-ins in a row from one caller for one user name before they are refused. */
+  readonly maxFailedSignIns?: number;
+  /** Connections at once per caller and in all. */
+  readonly connectionLimits?: ConnectionLimits;
 }
 
 /**
@@ -44,15 +55,6 @@ export interface DemoServerOptions {
  * sends its headers or its body slowly, to hold connections open) is answered 408 and closed.
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
-
-/** How many Host headers a request carries; Node keeps only the first. */
-function _hostHeaders(req: http.IncomingMessage): number {
-  let count = 0;
-  for (let i = 0; i < req.rawHeaders.length; i += 2) {
-    if (req.rawHeaders[i].toLowerCase() === 'host') count++;
-  }
-  return count;
-}
 
 export interface DemoServer {
   /** The SOAP endpoint, e.g. http://127.0.0.1:8080/Service.asmx */
@@ -62,6 +64,8 @@ export interface DemoServer {
   readonly data: HrmsData;
   /** The names that requests may give as their Host. */
   readonly hostNames: HostNames;
+  /** The connections open, and those closed to make room for others. */
+  readonly connections: ConnectionCount;
   close(): Promise<void>;
 }
 
@@ -79,7 +83,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     new HrmsData({ seed: DEMO_SEED, now: options.now, minVersion: options.minVersion });
   const closing = new AbortController();
   const soapEndpoint = await createSoapEndpoint({
-    services: createHrmsServices(data, { fail: options.fail, log }),
+    services: createHrmsServices(data, {
+      fail: options.fail,
+      log,
+      maxFailedSignIns: options.maxFailedSignIns,
+    }),
     delayMs: options.delayMs,
     signal: closing.signal,
     log,
@@ -90,10 +98,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let hostNames: HostNames | undefined;
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse) => {
-    // Two Host headers are not HTTP/1.1, and a proxy in front may have acted on the other one.
-    if (_hostHeaders(req) > 1) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
-      res.end('A request must name one host.\n');
+    const refused = headerRefusal(req);
+    if (refused !== undefined) {
+      res.writeHead(refused.status, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        Connection: 'close',
+      });
+      res.end(`${refused.text}\n`);
       return;
     }
     // 421: this server does not answer for that name (another site's, after DNS rebinding).
@@ -133,6 +144,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
 
+  // Every header is kept, so that header_rules.ts sees them all; their size stays bounded.
+  server.maxHeadersCount = 0;
+  const connections = limitConnections(server, options.connectionLimits ?? CONNECTION_LIMITS, log);
+
   const host = options.host ?? DEFAULT_HOST;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -161,6 +176,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     server,
     data,
     hostNames,
+    connections,
     close,
   };
 }

@@ -359,6 +359,39 @@ describe('requests that bend HTTP', () => {
     expect(answer).not.toContain('LoginStatus');
   });
 
+  /** A Login whose headers are `before`, the service's Host, `after`, then the app's own. */
+  const loginWith = (port: number, before: string, after: string) => {
+    const body = envelope('Login', LOGIN);
+    return (
+      `POST /Service.asmx HTTP/1.1\r\n${before}Host: 127.0.0.1:${port}\r\n${after}` +
+      `Content-Type: text/xml; charset=utf-8\r\nSOAPAction: ${soapAction('Login')}\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+    );
+  };
+  // As short as a header can be, so that 2,000 of them stay within Node's 16 KiB of headers.
+  const fillers = (count: number) => 'a:\r\n'.repeat(count);
+
+  it.each([
+    ['right after the first', 0, 400],
+    ['after 90 other headers', 90, 400],
+    ['after 2,000 other headers', 2_000, 431],
+  ])('refuses a second Host %s', async (_, count, status) => {
+    const { answer } = await rawExchange(
+      demo.port,
+      loginWith(demo.port, '', `${fillers(count)}Host: evil.example\r\n`),
+    );
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).not.toContain('LoginStatus');
+  });
+
+  it('answers a request of 100 headers, and refuses one of 101 with 431', async () => {
+    // The app's five, Host among them, and 95 or 96 more.
+    const answered = await rawExchange(demo.port, loginWith(demo.port, fillers(95), ''));
+    expect(answered.answer).toMatch(/^HTTP\/1\.1 200 /);
+    const refused = await rawExchange(demo.port, loginWith(demo.port, fillers(96), ''));
+    expect(refused.answer).toMatch(/^HTTP\/1\.1 431 /);
+  });
+
   it.each([
     ['its headers', (port: number) => `POST /Service.asmx HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`],
     [

@@ -8,8 +8,10 @@ import {
   type Project,
   type SiteStatus,
 } from './hrms_data';
+import { callerOf } from './client_address';
 import { INTERNAL_ERROR, internalErrorLine } from './internal_error';
 import { createReportLog } from './report_log';
+import { createSignInThrottle, type SignInThrottleOptions } from './sign_in_throttle';
 import { type FaultCode } from './soap_request';
 import {
   ATTENDANCE,
@@ -37,6 +39,10 @@ export interface HrmsServiceOptions {
   readonly fail?: readonly string[];
   /** Where error reports and internal errors are written; never given a password. */
   readonly log?: (line: string) => void;
+  /** Failed sign-ins in a row from one caller for one user name before they are refused. */
+  readonly maxFailedSignIns?: SignInThrottleOptions['maxFailures'];
+  /** The clock of the sign-in throttle, in milliseconds; tests give one of their own. */
+  readonly now?: () => number;
 }
 
 type _Fields = Record<string, string>;
@@ -112,13 +118,25 @@ function _userDetails(employee: Employee): _Fields {
   });
 }
 
-type _Handler = (params: _Params) => _Answer;
+/** A method's work on its parameters; `caller` is who sent the call (client_address.ts). */
+type _Handler = (params: _Params, caller: string) => _Answer;
 
-function _handlers(data: HrmsData, log: (line: string) => void): Record<string, _Handler> {
+function _handlers(data: HrmsData, options: HrmsServiceOptions): Record<string, _Handler> {
+  const log = options.log ?? (() => {});
   const printReport = createReportLog(log);
+  const signIns = createSignInThrottle({
+    maxFailures: options.maxFailedSignIns,
+    now: options.now,
+    log,
+  });
   return {
-    Login: (p) => {
-      const outcome = data.login(p.text('UserNm'), p.text('Password'));
+    Login: (p, caller) => {
+      const userName = p.text('UserNm');
+      const refused = signIns.refusal(caller, userName);
+      if (refused !== undefined) return _record(LOGIN_INFO, { LoginStatus: refused });
+      const outcome = data.login(userName, p.text('Password'));
+      if (outcome.employee === undefined) signIns.failed(caller, userName);
+      else signIns.succeeded(caller, userName);
       return _record(LOGIN_INFO, {
         LoginStatus: outcome.status,
         UserUID: outcome.employee?.userUID,
@@ -189,7 +207,7 @@ function _handlers(data: HrmsData, log: (line: string) => void): Record<string, 
           updatedBy: p.text('strUpdatedBy'),
         }),
       ),
-    insertLog: (p) => {
+    insertLog: (p, caller) => {
       const report = data.addErrorReport({
         pageName: p.text('strPageName'),
         functionName: p.text('strFunction'),
@@ -203,7 +221,7 @@ function _handlers(data: HrmsData, log: (line: string) => void): Record<string, 
         androidVersion: p.text('strAndroidVersion'),
         createdBy: p.text('strCreatedBy'),
       });
-      printReport(report);
+      printReport(report, caller);
       return _status('OK');
     },
     getUserDetails: (p) => [_userDetails(data.employee(p.text('UserUID')))],
@@ -216,17 +234,26 @@ function _handlers(data: HrmsData, log: (line: string) => void): Record<string, 
 export function createHrmsServices(data: HrmsData, options: HrmsServiceOptions = {}): IServices {
   const log = options.log ?? (() => {});
   const failing = new Set(options.fail ?? []);
-  const handlers = _handlers(data, log);
-  const port: Record<string, (args: unknown) => Promise<unknown>> = {};
+  const handlers = _handlers(data, options);
+  const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const method of METHODS) {
     const handler = handlers[method.name];
-    port[method.name] = async (args: unknown) => {
+    // The soap package hands on the request that soap_endpoint.ts gave it, with the address.
+    port[method.name] = async (
+      args: unknown,
+      _callback?: unknown,
+      _headers?: unknown,
+      req?: unknown,
+    ) => {
+      const caller = callerOf(
+        (req as { connection?: { remoteAddress?: string } } | undefined)?.connection?.remoteAddress,
+      );
       if (failing.has(method.name)) {
         throw soapFault('soap:Server', `Simulated failure of ${method.name}.`);
       }
       let answer: _Answer;
       try {
-        answer = handler(new _Params(method, args));
+        answer = handler(new _Params(method, args), caller);
       } catch (error) {
         if (error instanceof HrmsRequestError) throw soapFault('soap:Client', error.message);
         if (error instanceof HrmsFullError) throw soapFault('soap:Server', error.message);

@@ -50,20 +50,57 @@ describe('formatErrorReport', () => {
 });
 
 describe('createReportLog', () => {
-  it('prints a few lines a minute and counts the rest', () => {
-    let now = 0;
+  function reportLog(perMinute: number) {
+    const clock = { now: 0 };
     const lines: string[] = [];
-    const print = createReportLog((line) => lines.push(line), { perMinute: 3, now: () => now });
-    for (let i = 0; i < 10; i++) print(REPORT);
-    now = 60_000;
-    print(REPORT);
-    expect(lines.map((line) => (line.startsWith('Error report from') ? 'report' : line))).toEqual([
-      'report',
-      'report',
-      'report',
-      "Error reports arrive faster than 3 a minute: the rest of this minute's are counted, not printed.",
+    const print = createReportLog((line) => lines.push(line), { perMinute, now: () => clock.now });
+    const shown = () =>
+      lines.map((line) =>
+        line.startsWith('Error report from user "')
+          ? `report ${/"([^"]*)"/.exec(line)?.[1]}`
+          : line,
+      );
+    return { print, clock, shown };
+  }
+  const from = (createdBy: string): ErrorReport => ({ ...REPORT, createdBy });
+
+  it('prints a few lines a minute for a caller and counts the rest', () => {
+    const { print, clock, shown } = reportLog(3);
+    for (let i = 0; i < 10; i++) print(REPORT, '10.0.0.1');
+    clock.now = 60_000;
+    print(REPORT, '10.0.0.1');
+    const user = REPORT.createdBy;
+    expect(shown()).toEqual([
+      `report ${user}`,
+      `report ${user}`,
+      `report ${user}`,
+      `Error reports from user "${user}" at 10.0.0.1 arrive faster than 3 a minute: the rest of this minute's are counted, not printed.`,
       '7 error reports of the last minute were not printed.',
-      'report',
+      `report ${user}`,
     ]);
+  });
+
+  it('prints another caller’s report after one caller’s flood', () => {
+    const { print, shown } = reportLog(30);
+    for (let i = 0; i < 35; i++) print(from('flood'), '10.0.0.1');
+    print(from('genuine'), '10.0.0.1');
+    print(from('flood'), '10.0.0.2');
+    expect(shown().slice(-2)).toEqual(['report genuine', 'report flood']);
+  });
+
+  it('bounds an address’s invented callers, and all callers together', () => {
+    const { print, shown } = reportLog(2);
+    // 2 lines a caller, 8 an address, 20 in all.
+    for (let i = 0; i < 10; i++) print(from(`invented ${i}`), '10.0.0.1');
+    print(from('genuine'), '10.0.0.2');
+    expect(shown().filter((line) => line.startsWith('report'))).toHaveLength(9);
+    expect(shown()).toContain(
+      "Error reports from 10.0.0.1 arrive faster than 8 a minute: the rest of this minute's are counted, not printed.",
+    );
+    for (let i = 3; i < 20; i++) print(from(`caller ${i}`), `10.0.0.${i}`);
+    expect(shown().filter((line) => line.startsWith('report'))).toHaveLength(20);
+    expect(shown().at(-1)).toBe(
+      "Error reports from all callers arrive faster than 20 a minute: the rest of this minute's are counted, not printed.",
+    );
   });
 });

@@ -19,9 +19,20 @@ export async function runDemoService(
       `Web app: ${demo.url.replace(/\/Service\.asmx$/, '/')} (from ${options.staticDir})`,
     );
   }
-  if (!_LOOPBACK.has(options.host)) {
+  // After "Login" the service's calls carry no credential; say what reaching it allows.
+  const exposed =
+    "  whoever reaches it and knows an employee's UID can read that employee's details and\n" +
+    '  record attendance for them: after "Login" its calls carry no credential.';
+  if (_LOOPBACK.has(options.host)) {
     console.log(
-      `Warning: listening on ${options.host}, reachable from the network over plain HTTP.`,
+      'Only this computer can reach it. --host 0.0.0.0 (or an address of this computer) opens\n' +
+        'it to the network, over plain HTTP, where\n' +
+        exposed,
+    );
+  } else {
+    console.log(
+      `Warning: listening on ${options.host}, reachable from the network over plain HTTP, where\n` +
+        exposed,
     );
     // Requests naming any other host are refused; say which names work.
     console.log(`Answers to: ${demo.hostNames.list().join(', ')} (port ${demo.port}).`);

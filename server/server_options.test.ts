@@ -12,6 +12,7 @@ describe('parseServerOptions', () => {
         minVersion: '0',
         delayMs: 0,
         fail: [],
+        maxFailedSignIns: 5,
       },
     });
   });
@@ -32,6 +33,8 @@ describe('parseServerOptions', () => {
         'Login, submitCheckIn,Login',
         '--static-dir',
         'dist',
+        '--max-failed-sign-ins',
+        '3',
       ],
       {},
     );
@@ -42,6 +45,7 @@ describe('parseServerOptions', () => {
       minVersion: '1.17',
       delayMs: 250,
       fail: ['Login', 'submitCheckIn'],
+      maxFailedSignIns: 3,
       staticDir: 'dist',
     });
   });
@@ -55,6 +59,7 @@ describe('parseServerOptions', () => {
       HRMS_DELAY_MS: '10',
       HRMS_FAIL: 'all',
       HRMS_STATIC_DIR: '',
+      HRMS_MAX_FAILED_SIGN_INS: '12',
     };
     expect(parseServerOptions([], env).options).toEqual({
       port: 9000,
@@ -63,6 +68,7 @@ describe('parseServerOptions', () => {
       minVersion: '2',
       delayMs: 10,
       fail: [...METHOD_NAMES],
+      maxFailedSignIns: 12,
     });
     expect(parseServerOptions(['--port', '9100'], env).options.port).toBe(9100);
   });
@@ -84,6 +90,7 @@ describe('parseServerOptions', () => {
     ['an unknown flag', ['--verbose']],
     ['a positional argument', ['8080']],
     ['a flag without its value', ['--port']],
+    ['no failed sign-in before the refusals', ['--max-failed-sign-ins', '0']],
   ])('refuses %s', (_case, argv) => {
     expect(() => parseServerOptions(argv, {})).toThrow(OptionsError);
   });

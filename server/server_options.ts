@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_HOST, DEFAULT_PORT, type DemoServerOptions } from './demo_server';
 import { isVersionText } from './hrms_data';
 import { METHOD_NAMES } from './service_contract';
+import { MAX_FAILED_SIGN_INS } from './sign_in_throttle';
 
 /** Command-line flags and environment variables of the demo service; a flag wins over its variable. */
 
@@ -13,7 +14,10 @@ export class OptionsError extends Error {
 export interface ServerCommand {
   readonly help: boolean;
   readonly options: Required<
-    Pick<DemoServerOptions, 'port' | 'host' | 'allowedHosts' | 'minVersion' | 'delayMs' | 'fail'>
+    Pick<
+      DemoServerOptions,
+      'port' | 'host' | 'allowedHosts' | 'minVersion' | 'delayMs' | 'fail' | 'maxFailedSignIns'
+    >
   > &
     Pick<DemoServerOptions, 'staticDir'>;
 }
@@ -32,6 +36,11 @@ export const USAGE = `Usage: npx tsx server/main.ts [options]
   --fail <methods>     HRMS_FAIL         methods that answer with a SOAP fault: a name, a comma
                                          list, or "all"
   --static-dir <dir>   HRMS_STATIC_DIR   serve this directory at / (the built web app)
+  --max-failed-sign-ins <n>
+                       HRMS_MAX_FAILED_SIGN_INS
+                                         failed sign-ins in a row from one address for one user
+                                         name before it is refused there for 15 minutes
+                                         (default ${MAX_FAILED_SIGN_INS})
   -h, --help                             show this text`;
 
 function _integer(name: string, text: string, max: number): number {
@@ -92,6 +101,7 @@ export function parseServerOptions(
         'delay-ms': { type: 'string' },
         fail: { type: 'string' },
         'static-dir': { type: 'string' },
+        'max-failed-sign-ins': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -118,6 +128,12 @@ export function parseServerOptions(
   }
   const delay = setting('delay-ms', 'HRMS_DELAY_MS');
   const staticDir = setting('static-dir', 'HRMS_STATIC_DIR');
+  const signIns = setting('max-failed-sign-ins', 'HRMS_MAX_FAILED_SIGN_INS');
+  const maxFailedSignIns =
+    signIns === undefined ? MAX_FAILED_SIGN_INS : _integer('--max-failed-sign-ins', signIns, 1000);
+  if (maxFailedSignIns === 0) {
+    throw new OptionsError('--max-failed-sign-ins must be at least 1.');
+  }
 
   return {
     help: values.help === true,
@@ -128,6 +144,7 @@ export function parseServerOptions(
       minVersion,
       delayMs: delay === undefined ? 0 : _integer('--delay-ms', delay, _MAX_DELAY_MS),
       fail: _failList(setting('fail', 'HRMS_FAIL') ?? ''),
+      maxFailedSignIns,
       ...(staticDir === undefined ? {} : { staticDir }),
     },
   };

@@ -263,6 +263,8 @@ async function _createAnswering(options: SoapEndpointOptions): Promise<SoapEndpo
       url: SERVICE_PATH,
       method: 'POST',
       headers: req.headers,
+      // Who called, for the limits that count callers.
+      connection: { remoteAddress: req.socket.remoteAddress },
     });
     if (answer.statusCode !== 200 && !isSoap11Fault(answer.body)) {
       log(internalErrorLine(`in ${method}`, answerText(answer.body)));

@@ -18,10 +18,13 @@ export async function bundleClient(): Promise<string> {
     platform: 'browser',
     target: 'es2020',
     write: false,
-    // The build settings are inlined as the app's bundler does; the defaults stand here.
+    // The build settings are inlined as the app's bundler does; the defaults stand here, in a
+    // release build for the browser.
     define: {
       'process.env.EXPO_PUBLIC_SERVICE_URL': 'undefined',
       'process.env.EXPO_PUBLIC_SERVICE_NAMESPACE': 'undefined',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.NODE_ENV': '"production"',
     },
     logLevel: 'silent',
   });

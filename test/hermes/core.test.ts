@@ -18,10 +18,6 @@ const EXPLAINED: Record<string, string> = {
   'time: instants before 1970':
     "Hermes's local time applies the present rules of daylight saving time to instants before " +
     '1970, Node knows the past; the app stamps only the present moment',
-  'settings: addresses with a host beyond ASCII, as shown':
-    "Node's URL writes such a host in its ASCII form (xn--…), the phone's URL (Expo's, from " +
-    'whatwg-url-minimum) as it was given; both name the same host, and the text only appears in a ' +
-    'message',
 };
 
 const NAMES = Object.keys(CASES);

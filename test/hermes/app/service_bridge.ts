@@ -1,10 +1,12 @@
 /**
  * The phone's network, on this machine: a request that the app made on the VM goes to the URL it
  * names, with the headers it set and those the phone's HTTP client (OkHttp) adds, and the answer
- * comes back as that client hands it over.
+ * comes back as that client hands it over. The app's https:// service is routed to the demo
+ * service on this machine, as a proxy in front of it would pass it on.
  */
 import http from 'node:http';
 
+import { SERVICE_ROUTE } from './android_export';
 import { type RecordedAnswer, type SentRequest } from './host/config';
 
 /** What OkHttp adds to every request of expo/fetch on Android, besides Host and the length. */
@@ -15,7 +17,10 @@ const _CLIENT_HEADERS: readonly (readonly [string, string])[] = [
 ];
 
 export function sendOverNetwork(request: SentRequest): Promise<RecordedAnswer> {
-  const url = new URL(request.url);
+  const routed = request.url.startsWith(SERVICE_ROUTE.from)
+    ? SERVICE_ROUTE.to + request.url.slice(SERVICE_ROUTE.from.length)
+    : request.url;
+  const url = new URL(routed);
   if (url.protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(url.hostname)) {
     // Nothing leaves this machine.
     return Promise.reject(

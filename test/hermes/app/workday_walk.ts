@@ -86,16 +86,3 @@ export function startupWalk(texts: readonly string[]): readonly Step[] {
     },
   ];
 }
-}
-
-export const WORKDAY: readonly Step[] = [
-=======
-/** Only the start: the sign-in screen drawn. */
-export const STARTUP: readonly Step[] = [
->>>>>>> issue-27
-  {
-    name: 'sign-in screen drawn',
-    ready: ({ screen }) =>
-      ['TARVO HRMS', 'SIGN IN'].every((text) => screen.findText(text) !== undefined),
-  },
-];

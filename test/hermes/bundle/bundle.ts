@@ -18,7 +18,9 @@ const _CONFIGS: Record<BundleProfile, string> = {
 };
 
 /** The service address the bundles are built with; the Node side is given the same. */
-export const BUILT_SETTINGS = { EXPO_PUBLIC_SERVICE_URL: 'https://hrms.example.com/Service.asmx' };
+export const BUILT_SETTINGS = {
+  EXPO_PUBLIC_SERVICE_URL: 'https://hrms.core.internal/Service.asmx',
+};
 
 /** Writes the bundle of `entry` (a path in the repository) to `output`. */
 export function bundleForHermes(

@@ -6,11 +6,13 @@ import * as fc from 'fast-check';
 
 import { mutation } from '../../robustness/answers';
 import { xmlDocument } from '../../robustness/properties';
+import { namespaceText, serviceUrlText } from '../../settings_texts';
 import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap_fixtures';
 import { type CaseInput } from './cases';
 
 const _DOCUMENTS = 300;
 const _SPOILT = 200;
+const _SETTINGS = 400;
 /** Some spoilings make answers of megabytes; what the table sends stays small. */
 const _LARGEST_SPOILT = 256 * 1024;
 
@@ -48,5 +50,9 @@ export function caseInput(): CaseInput {
     }))
     .filter(({ bytes }) => bytes.length <= _LARGEST_SPOILT)
     .map(({ list, status, bytes }) => ({ list, status, hex: bytes.toString('hex') }));
-  return { documents, spoilt };
+  const settings = {
+    urls: fc.sample(serviceUrlText, { seed: 26, numRuns: _SETTINGS }),
+    namespaces: fc.sample(namespaceText, { seed: 2626, numRuns: _SETTINGS }),
+  };
+  return { documents, spoilt, settings };
 }

@@ -11,6 +11,8 @@ export interface CaseInput {
     readonly status: number;
     readonly hex: string;
   }[];
+  /** Setting texts that carry a marker secret, in every position and encoding. */
+  readonly settings: { readonly urls: readonly string[]; readonly namespaces: readonly string[] };
 }
 
 export interface CaseContext {
