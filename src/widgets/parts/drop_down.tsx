@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type DropDownItem } from '../../models/dropdown_item';
 import { byPlatform } from '../../platform/by_platform';
@@ -17,25 +17,36 @@ export interface DropDownProps {
   selected: DropDownItem | null;
   /** None disables the picker. */
   onChange: ((item: DropDownItem) => void) | null;
+  /** Whether the picker stretches to the height of its place. */
+  fill?: boolean;
 }
+
+/** How many lines the entry shown may take before it is cut. */
+export const DROP_DOWN_LINES = 2;
 
 const _HINT_VALUE = '';
 const _valueOf = (index: number) => `item-${index}`;
-/** An entry or the hint may take this many lines on a phone rather than be cut after one. */
-const _LINES = 3;
 /** Only the spinner knows how many lines to give it; a browser would take it for an attribute. */
-const _LINES_PROP = byPlatform({ android: { numberOfLines: _LINES }, ios: {}, web: {} });
+const _LINES_PROP = byPlatform({
+  android: { numberOfLines: DROP_DOWN_LINES },
+  ios: {},
+  web: {},
+});
 /** What the closed picker adds around its text: the border, the padding and the arrow. */
 const _FRAME = 2 * size.fieldBorder + space.md + space.xs + size.icon + space.md;
+/** Above and below the entry: the spinner's own padding of its items, or the face's. */
+const _ENTRY_PADDING = byPlatform({ phone: 16, web: space.md });
 
 /**
  * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
  * apart by position, since two entries may share a code.
  *
- * The entry shown, or the hint, wraps between words rather than being cut: the spinner does that
- * itself, and in a browser `DropDownFace` draws it under the transparent `<select>`.
+ * The entry shown, or the hint, takes at most `DROP_DOWN_LINES` lines, cut at the end with "…"
+ * where it holds more: the spinner does that itself, and in a browser `DropDownFace` draws it
+ * under the transparent `<select>`. With `fill` the picker takes the height of its place, its
+ * entry in the middle.
  */
-export function DropDown({ label, hint, items, selected, onChange }: DropDownProps) {
+export function DropDown({ label, hint, items, selected, onChange, fill = false }: DropDownProps) {
   const [focused, setFocused] = useState(false);
   const index = selected === null ? -1 : items.findIndex((item) => item.equals(selected));
   const enabled = onChange !== null && items.length > 0;
@@ -48,10 +59,12 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
   };
 
   return (
-    <View style={[styles.frame, focused && styles.focused]}>
+    <View style={[styles.frame, fill && styles.fill, focused && styles.focused]}>
       <DropDownFace
         text={index < 0 ? hint : items[index].text}
         style={[styles.type, index < 0 && styles.hint]}
+        lines={DROP_DOWN_LINES}
+        padding={_ENTRY_PADDING}
       />
       <Picker
         accessibilityLabel={label}
@@ -74,6 +87,20 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
   );
 }
 
+/**
+ * Not drawn: as tall as a closed picker whose entry takes `lines` lines, for a place that must
+ * keep that height whatever it holds.
+ */
+export function DropDownHeight({ lines }: { lines: number }) {
+  return (
+    <View style={styles.sizer}>
+      <Text style={styles.type} numberOfLines={lines}>
+        {Array.from({ length: lines }, () => '0').join('\n')}
+      </Text>
+    </View>
+  );
+}
+
 /** The least useful width of pickers: the first word of each one's hint beside its arrow. */
 export function dropDownsLeast(hints: readonly string[]): LeastWidth {
   const first = (hint: string) => hint.trim().split(/\s+/)[0] ?? '';
@@ -89,6 +116,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: size.touchTarget,
     overflow: 'hidden',
+  },
+  fill: { flexGrow: 1 },
+  sizer: {
+    minHeight: size.touchTarget,
+    borderWidth: size.fieldBorder,
+    paddingVertical: _ENTRY_PADDING,
   },
   // The transparent `<select>` cannot show its focus, so the frame shows it; the spinner shows
   // its own.
