@@ -82,6 +82,10 @@ export const palette = {
   shadow: _BLACK,
   /** No colour at all: a part that lets its ground show through. */
   clear: 'transparent',
+  /** The ring round the control that has the keyboard focus, on the page and on cards. */
+  focusRing: BRAND,
+  /** The ring round the control that has the keyboard focus, on the brand band. */
+  focusRingOnBrand: _WHITE,
   /** The touch feedback of coloured buttons, and of controls on a card. */
   rippleOnColour: withOpacity(_WHITE, 0.24),
   rippleOnCard: withOpacity(BRAND, 0.12),
@@ -200,6 +204,10 @@ export const size = {
   fieldBorder: 1,
   /** The outline of a field or a picker while it has the focus. */
   focusBorder: 2,
+  /** The ring round the control that has the keyboard focus… */
+  focusRing: 2,
+  /** …drawn this far outside it, so that it reads against the page, not the control. */
+  focusRingGap: 2,
   /** The line between the password fields. */
   divider: 1,
   /** A dialog never grows wider than this. */

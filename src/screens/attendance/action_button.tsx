@@ -3,6 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, size, space, tracking, withOpacity } from '../../theme';
+import { roomForRing } from '../../widgets/a11y/focus_ring';
 
 /** Where a button's icon stands: before its label, or above it where the row is narrow. */
 export type IconPlace = 'before' | 'above';
@@ -32,7 +33,7 @@ export function ActionButton({
   const foreground = disabled ? palette.onBrandFaded : palette.onBrand;
   const ground = disabled ? withOpacity(color, palette.disabledOpacity) : color;
   return (
-    <View style={[styles.frame, fullWidth && styles.frameFullWidth]}>
+    <View style={[styles.frame, roomForRing, fullWidth && styles.frameFullWidth]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -70,6 +71,7 @@ export const ACTION_BUTTON_FRAME: Readonly<Record<IconPlace, number>> = {
 };
 
 const styles = StyleSheet.create({
+  // Round corners for Android's ripple too, which only the frame cuts to them.
   frame: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
   frameFullWidth: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   button: {
@@ -78,6 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: size.tallControl,
     paddingHorizontal: space.md,
+    borderRadius: radius.lg,
   },
   iconAbove: { flexDirection: 'column', paddingVertical: space.xs },
   pressed: { opacity: palette.pressedOpacity },

@@ -147,10 +147,10 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     marginLeft: -space.lg,
   },
-  // The touch target stays inside the window's edge.
-  rememberRowNarrow: { marginLeft: -space.md },
+  // The touch target and the focus ring round it stay inside the window's edge.
+  rememberRowNarrow: { marginLeft: -space.xs },
   // Room for the box's focus ring, which is drawn outside its touch target.
-  rememberText: { flexShrink: 1, marginLeft: space.sm, color: palette.ink, fontSize: font.label },
+  rememberText: { flexShrink: 1, marginLeft: space.md, color: palette.ink, fontSize: font.label },
   signIn: { marginTop: space.xl, borderRadius: radius.lg },
   signInContent: { minHeight: size.touchTarget },
   signInLabel: { fontSize: font.field, fontWeight: '700', letterSpacing: tracking.lg },

@@ -1,10 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type DropDownItem } from '../../models/dropdown_item';
 import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, size, space } from '../../theme';
+import { focusFrame } from '../a11y/focus_ring';
 import { type LeastWidth } from '../text/text_widths';
 import { DropDownFace } from './drop_down_face';
 
@@ -43,11 +43,10 @@ const _ENTRY_PADDING = byPlatform({ phone: 16, web: space.md });
  *
  * The entry shown, or the hint, takes at most `DROP_DOWN_LINES` lines, cut at the end with "…"
  * where it holds more: the spinner does that itself, and in a browser `DropDownFace` draws it
- * under the transparent `<select>`. With `fill` the picker takes the height of its place, its
- * entry in the middle.
+ * under the transparent `<select>`, which cannot show the focus: its frame does. With `fill` the
+ * picker takes the height of its place, its entry in the middle.
  */
 export function DropDown({ label, hint, items, selected, onChange, fill = false }: DropDownProps) {
-  const [focused, setFocused] = useState(false);
   const index = selected === null ? -1 : items.findIndex((item) => item.equals(selected));
   const enabled = onChange !== null && items.length > 0;
   const current = index < 0 ? _HINT_VALUE : _valueOf(index);
@@ -59,7 +58,7 @@ export function DropDown({ label, hint, items, selected, onChange, fill = false 
   };
 
   return (
-    <View style={[styles.frame, fill && styles.fill, focused && styles.focused]}>
+    <View style={[styles.frame, fill && styles.fill]} {...focusFrame}>
       <DropDownFace
         text={index < 0 ? hint : items[index].text}
         style={[styles.type, index < 0 && styles.hint]}
@@ -74,8 +73,6 @@ export function DropDown({ label, hint, items, selected, onChange, fill = false 
         mode="dropdown"
         {..._LINES_PROP}
         dropdownIconColor={palette.muted}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         style={[styles.type, styles.picker, index < 0 && styles.hint, !enabled && styles.disabled]}
       >
         <Picker.Item label={hint} value={_HINT_VALUE} enabled={false} color={palette.muted} />
@@ -123,17 +120,6 @@ const styles = StyleSheet.create({
     borderWidth: size.fieldBorder,
     paddingVertical: _ENTRY_PADDING,
   },
-  // The transparent `<select>` cannot show its focus, so the frame shows it; the spinner shows
-  // its own.
-  focused: byPlatform<object>({
-    web: {
-      borderColor: palette.brand,
-      outlineColor: palette.brand,
-      outlineStyle: 'solid',
-      outlineWidth: size.focusBorder,
-    },
-    phone: {},
-  }),
   type: { color: palette.ink, fontSize: font.label },
   // In a browser the `<select>` lies over the face, transparent, and takes its whole frame.
   picker: byPlatform<object>({
