@@ -27,16 +27,21 @@ async function _remembered(auth: AuthProvider) {
   return { username, password };
 }
 
-/** The sign-in screen: fresh each time nobody is signed in. */
+/**
+ * The sign-in screen: fresh each time nobody is signed in. Once a sign-in has been accepted it
+ * stays as it is, taking no input, until the root can draw the home area in its place.
+ */
 export function LoginScreen() {
   const auth = useObservable(useAuth());
   const { run, show } = useOperations();
   const fields = useSignInFields();
+  // Signed in: the home area is on its way.
+  const busy = auth.isLoading || auth.user !== null;
 
   const _login = async (): Promise<void> => {
     // A second start in the same frame (a tap and the keyboard's action key, or the automatic
     // sign-in and a tap) would show the same outcome twice; the running one reports for both.
-    if (auth.isLoading) return;
+    if (auth.isLoading || auth.user !== null) return;
     // What the form holds right now: the automatic sign-in starts in an earlier render.
     const { username, password, rememberMe } = fields.current();
     const name = username.trim();
@@ -73,7 +78,7 @@ export function LoginScreen() {
       <BrandTitle />
       <SignInForm
         fields={fields}
-        busy={auth.isLoading}
+        busy={busy}
         appVersion={auth.appVersion}
         onSignIn={() => void _login()}
       />
