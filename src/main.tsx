@@ -79,7 +79,11 @@ export function AppRoot({ services }: { services: AppServices }) {
 function WindowContent() {
   const { user } = useObservable(useAuth());
   const HomeShell = useHomeCode(user !== null);
-  if (user === null || HomeShell === null) return <LoginScreen />;
+  // A sign-in screen that follows a home area follows a sign-out.
+  const [signedOut, setSignedOut] = useState(false);
+  const home = user !== null && HomeShell !== null;
+  if (home && !signedOut) setSignedOut(true);
+  if (!home) return <LoginScreen afterSignOut={signedOut} />;
   // Keyed by UID: another user gets a new home area with new state objects.
   return <_HomeArea key={user.userUID} shell={HomeShell} user={user} />;
 }

@@ -1,3 +1,4 @@
+import { type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ export type IconPlace = 'before' | 'above';
  * one to read, and its label is large enough for white on these colours.
  */
 export function ActionButton({
+  ref,
   label,
   icon,
   color,
@@ -21,6 +23,7 @@ export function ActionButton({
   fullWidth,
   onPress,
 }: {
+  ref?: Ref<View>;
   label: string;
   icon: string;
   color: string;
@@ -35,6 +38,7 @@ export function ActionButton({
   return (
     <View style={[styles.frame, roomForRing, fullWidth && styles.frameFullWidth]}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled }}

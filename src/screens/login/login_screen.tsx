@@ -1,12 +1,14 @@
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { KeyboardAvoidingView, StyleSheet, type TextInput } from 'react-native';
 
 import { byPlatform } from '../../platform/by_platform';
 import { type AuthProvider } from '../../providers/auth_provider';
 import { useAuth } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette } from '../../theme';
+import { focusInBrowser } from '../../widgets/a11y/browser_focus';
 import { useAfterFirstFrame } from '../../widgets/hooks/use_after_first_frame';
-import { useOperations } from '../../widgets/hooks/use_operations';
+import { failureOutcome, useOperations } from '../../widgets/hooks/use_operations';
 import { BrandTitle } from './brand_title';
 import { useSignInFields } from './sign_in_fields';
 import { SignInForm } from './sign_in_form';
@@ -29,14 +31,24 @@ async function _remembered(auth: AuthProvider) {
 
 /**
  * The sign-in screen: fresh each time nobody is signed in. Once a sign-in has been accepted it
- * stays as it is, taking no input, until the root can draw the home area in its place.
+ * stays as it is, taking no input, until the root can draw the home area in its place. After a
+ * sign-out (`afterSignOut`), in a browser, the focus goes to its first empty field once its start
+ * has filled in what is remembered.
  */
-export function LoginScreen() {
+export function LoginScreen({ afterSignOut = false }: { afterSignOut?: boolean }) {
   const auth = useObservable(useAuth());
   const { run, show } = useOperations();
   const fields = useSignInFields();
+  const usernameField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   // Signed in: the home area is on its way.
   const busy = auth.isLoading || auth.user !== null;
+
+  const _firstEmptyField = () => {
+    const { username, password } = fields.current();
+    if (username === '') return usernameField.current;
+    return password === '' ? passwordField.current : null;
+  };
 
   const _login = async (): Promise<void> => {
     // A second start in the same frame (a tap and the keyboard's action key, or the automatic
@@ -63,12 +75,23 @@ export function LoginScreen() {
     if (saved === undefined) return;
     if (saved.username !== null) fields.fill(saved.username, saved.password);
 
+    // A message of the version check hands the focus on when it closes; without one it moves
+    // at the end.
+    const focusAfter = afterSignOut ? _firstEmptyField : undefined;
     const outdated = await run(
       () => auth.checkForUpdate(),
-      (old) => (old ? { title: 'Info', message: _OUTDATED } : null),
+      (old) => (old ? { title: 'Info', message: _OUTDATED, focusAfter } : null),
+      (failure) => {
+        const failed = failureOutcome(failure);
+        return failed && { ...failed, focusAfter };
+      },
     );
     const bothRemembered = saved.username !== null && saved.password !== null;
-    if (outdated === false && bothRemembered) await _login();
+    if (outdated === false && bothRemembered) {
+      await _login();
+    } else if (focusAfter !== undefined) {
+      focusInBrowser(focusAfter());
+    }
   };
 
   useAfterFirstFrame(() => void _onStart());
@@ -78,6 +101,8 @@ export function LoginScreen() {
       <BrandTitle />
       <SignInForm
         fields={fields}
+        usernameRef={usernameField}
+        passwordRef={passwordField}
         busy={busy}
         appVersion={auth.appVersion}
         onSignIn={() => void _login()}
