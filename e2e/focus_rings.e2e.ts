@@ -48,6 +48,9 @@ it('draws a focus ring of at least 2 px at 3:1 round every control', async () =>
   await page.getByRole('textbox', { name: 'Password' }).fill('demo123');
   await page.getByRole('textbox', { name: 'Password' }).press('Enter');
   await attendanceLoaded(page);
+  // The signed-in user's name, where the focus lands, on the band.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  readings.push(await readFocusRing(page));
   await pickProjectAndSiteStatus(page);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   readings.push(...(await readNext(page, 7)));
@@ -85,5 +88,5 @@ it('draws a focus ring of at least 2 px at 3:1 round every control', async () =>
     (reading) => reading.thickness < 2 || Object.values(reading.sides).some((share) => share < 0.9),
   );
   expect(weak.map(ringLine)).toEqual([]);
-  expect(readings).toHaveLength(5 + 7 + 2 + 9 + 2);
+  expect(readings).toHaveLength(5 + 1 + 7 + 2 + 9 + 2);
 });
