@@ -6,6 +6,7 @@ import {
   closeMessage,
   field,
   focusedControl,
+  holdCalls,
   pickProjectAndSiteStatus,
   signIn,
   text,
@@ -65,6 +66,23 @@ it.each([
   await button(page, 'Check Out').click();
   await close('Successfully Check Out');
   expect(await focusSettled(page)).toBe('button Check In');
+});
+
+it('leaves the focus where the user puts it while the sign-in screen starts', async () => {
+  const { page } = app.phone;
+  await page.goto(`${E2E_ORIGIN}/`);
+  await text(page, 'Version 1.1').waitFor();
+  await signIn(page, 'alex', 'alex123');
+  await attendanceLoaded(page);
+  // The next sign-in screen's version check waits while the user starts typing.
+  const release = await holdCalls(page, 'CheckStatus');
+  await button(page, 'LOGOUT').click();
+  await button(page, 'Yes').click();
+  await field(page, 'Password').click();
+  await page.keyboard.type('a');
+  await release();
+  await text(page, 'Version 1.1').waitFor();
+  expect(await focusSettled(page)).toBe('textbox Password');
 });
 
 it('puts the focus on the user’s name after a sign-in, and on the first empty field after a sign-out', async () => {

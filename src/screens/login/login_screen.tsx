@@ -76,7 +76,7 @@ export function LoginScreen({ afterSignOut = false }: { afterSignOut?: boolean }
     if (saved.username !== null) fields.fill(saved.username, saved.password);
 
     // A message of the version check hands the focus on when it closes; without one it moves
-    // at the end.
+    // at the end, unless the user has put it somewhere meanwhile.
     const focusAfter = afterSignOut ? _firstEmptyField : undefined;
     const outdated = await run(
       () => auth.checkForUpdate(),
@@ -90,7 +90,7 @@ export function LoginScreen({ afterSignOut = false }: { afterSignOut?: boolean }
     if (outdated === false && bothRemembered) {
       await _login();
     } else if (focusAfter !== undefined) {
-      focusInBrowser(focusAfter());
+      focusInBrowser(focusAfter(), { ifNoneHasIt: true });
     }
   };
 

@@ -23,7 +23,7 @@ export function BandTitle({
 }) {
   const title = useRef<Text>(null);
   useAfterFirstFrame(() => {
-    if (focusOnShow) focusInBrowser(title.current);
+    if (focusOnShow) focusInBrowser(title.current, { ifNoneHasIt: true });
   });
   return (
     <BreakableText
