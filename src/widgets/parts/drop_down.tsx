@@ -34,8 +34,8 @@ const _LINES_PROP = byPlatform({
 });
 /** What the closed picker adds around its text: the border, the padding and the arrow. */
 const _FRAME = 2 * size.fieldBorder + space.md + space.xs + size.icon + space.md;
-/** Above and below the entry: the spinner's own padding of its items, or the face's. */
-const _ENTRY_PADDING = byPlatform({ phone: 16, web: space.md });
+/** Above and below the entry: the spinner's own padding of its items (16 dp), or the face's. */
+const _ENTRY_PADDING = byPlatform({ phone: space.xl, web: space.md });
 
 /**
  * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
