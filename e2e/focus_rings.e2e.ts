@@ -49,7 +49,11 @@ it('draws a focus ring of at least 2 px at 3:1 round every control', async () =>
   await page.getByRole('textbox', { name: 'Password' }).press('Enter');
   await attendanceLoaded(page);
   // The signed-in user's name, where the focus lands, on the band.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'heading',
+    null,
+    { timeout: 5_000 },
+  );
   readings.push(await readFocusRing(page));
   await pickProjectAndSiteStatus(page);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
