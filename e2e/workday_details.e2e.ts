@@ -78,11 +78,17 @@ it('cuts a long project after two lines with "…", shows a long name whole, the
 
   // The label's part (its icon tile included) against the value's part, across the row.
   const shares = await value.evaluate((element) => {
-    const valuePart = element.parentElement?.parentElement as HTMLElement;
+    const isLabel = (text: Element) =>
+      text.textContent === 'Project' && text.closest('[aria-hidden="true"]') === null;
+    // The value's part of the row: its outermost frame that holds no label.
+    let valuePart = element as HTMLElement;
+    while (
+      !Array.from(valuePart.parentElement?.querySelectorAll('div[dir="auto"]') ?? []).some(isLabel)
+    ) {
+      valuePart = valuePart.parentElement as HTMLElement;
+    }
     const row = valuePart.parentElement as HTMLElement;
-    const label = Array.from(row.querySelectorAll('div[dir="auto"]')).find(
-      (text) => text.textContent === 'Project' && text.closest('[aria-hidden="true"]') === null,
-    );
+    const label = Array.from(row.querySelectorAll('div[dir="auto"]')).find(isLabel);
     const labelPart = label?.parentElement as HTMLElement;
     const style = getComputedStyle(row);
     const width = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, lazy, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfigError, ServiceUrl, checkSettings } from './config';
+import { type User } from './models/user';
 import { configureWindow } from './platform/window';
 import { AuthProvider } from './providers/auth_provider';
 import { AuthContext, HrmsApiContext, useAuth } from './providers/contexts';
@@ -21,7 +22,7 @@ export const WINDOW_TITLE = 'TARVO HRMS';
  * a web build fetches it as a chunk of its own, a phone's bundle runs it only then.
  */
 const _loadHome = () => import('./screens/home_shell');
-const HomeShell = lazy(() => _loadHome().then((module) => ({ default: module.HomeShell })));
+type _HomeShell = Awaited<ReturnType<typeof _loadHome>>['HomeShell'];
 
 /** The objects that live as long as the application. */
 export interface AppServices {
@@ -69,18 +70,48 @@ export function AppRoot({ services }: { services: AppServices }) {
   );
 }
 
-/** What the one window shows; private to the root. */
+/**
+ * What the one window shows; private to the root. Once a sign-in has been accepted, the sign-in
+ * screen stays, the same one with its form disabled, until the home area's code is there and the
+ * home area can draw in its place: something is on screen at every moment, and no second
+ * sign-in screen runs its start again meanwhile.
+ */
 function WindowContent() {
   const { user } = useObservable(useAuth());
-  // Fetched once the sign-in screen is on screen, so that signing in does not wait for it.
-  useAfterFirstPaint(() => void _loadHome());
-  if (user === null) return <LoginScreen />;
+  const HomeShell = useHomeCode(user !== null);
+  // A sign-in screen that follows a home area follows a sign-out.
+  const [signedOut, setSignedOut] = useState(false);
+  const home = user !== null && HomeShell !== null;
+  if (home && !signedOut) setSignedOut(true);
+  if (!home) return <LoginScreen afterSignOut={signedOut} />;
   // Keyed by UID: another user gets a new home area with new state objects.
-  return (
-    <Suspense fallback={<View style={styles.page} />}>
-      <HomeShell key={user.userUID} user={user} />
-    </Suspense>
-  );
+  return <_HomeArea key={user.userUID} shell={HomeShell} user={user} />;
+}
+
+/** The home area of `user`, drawn by the home area's code once it has been read. */
+function _HomeArea({ shell: HomeShell, user }: { shell: _HomeShell; user: User }) {
+  return <HomeShell user={user} />;
+}
+
+/**
+ * The home area, once its code has been read: fetched once the sign-in screen is on screen, so
+ * that signing in does not wait for it, and at once when someone is signed in before that. A
+ * failure to read it fails the window, as a part that cannot load does.
+ */
+function useHomeCode(needed: boolean): _HomeShell | null {
+  const [home, setHome] = useState<{ shell: _HomeShell } | { failure: unknown } | null>(null);
+  const load = useCallback(() => {
+    _loadHome().then(
+      (module) => setHome({ shell: module.HomeShell }),
+      (failure: unknown) => setHome({ failure }),
+    );
+  }, []);
+  useAfterFirstPaint(load);
+  useEffect(() => {
+    if (needed && home === null) load();
+  }, [needed, home, load]);
+  if (home !== null && 'failure' in home) throw home.failure;
+  return home?.shell ?? null;
 }
 
 /** A build with unusable settings must not talk to anything; say so instead of crashing. */
@@ -96,7 +127,6 @@ function _MisconfiguredBuild({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
   misconfigured: {
     flex: 1,
     justifyContent: 'center',

@@ -77,6 +77,11 @@ describe('colours read at WCAG 2.1 AA contrast', () => {
     ['the spinner on the dimmed tab', palette.brand, dimmedPage, LARGE],
     ['the selected tab on its indicator', palette.brand, palette.tabIndicator, LARGE],
     ['an idle tab on the bar', palette.muted, palette.tabBar, TEXT],
+    ['the focus ring on the page', palette.focusRing, palette.page, LARGE],
+    ['the focus ring on a card', palette.focusRing, palette.card, LARGE],
+    ['the focus ring on the tab bar', palette.focusRing, palette.tabBar, LARGE],
+    ['the focus ring on a dialog', palette.focusRing, c.elevation.level3, LARGE],
+    ['the focus ring on the band', palette.focusRingOnBrand, palette.brand, LARGE],
   ])('%s', (_, foreground, background, least) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
   });

@@ -1,6 +1,7 @@
 import { type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { byPlatform } from './platform/by_platform';
 import { DERIVED_COLORS } from './theme_colors';
 import { BRAND, CHECK_IN, CHECK_OUT } from './theme_seeds';
 
@@ -81,6 +82,10 @@ export const palette = {
   shadow: _BLACK,
   /** No colour at all: a part that lets its ground show through. */
   clear: 'transparent',
+  /** The ring round the control that has the keyboard focus, on the page and on cards. */
+  focusRing: BRAND,
+  /** The ring round the control that has the keyboard focus, on the brand band. */
+  focusRingOnBrand: _WHITE,
   /** The touch feedback of coloured buttons, and of controls on a card. */
   rippleOnColour: withOpacity(_WHITE, 0.24),
   rippleOnCard: withOpacity(BRAND, 0.12),
@@ -113,17 +118,46 @@ export const radius = {
   pill: 999,
 } as const;
 
+/** The size of a browser's text when nobody has changed it, in CSS px. */
+const _BROWSER_FONT_SIZE = 16;
+
+/** How much larger than normal the browser's own setting of its font size draws text. */
+function _browserFontScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / _BROWSER_FONT_SIZE : 1;
+}
+
+/**
+ * How many times larger than its sizes below the app draws text itself. A phone applies its font
+ * scale to every text on its own; a browser sizes the app's text in pixels, which its default
+ * font size does not touch, so there the sizes are scaled by that setting, read at start, as the
+ * phone's font scale would scale them. Zoom, which enlarges everything alike, stays the browser's.
+ */
+export const fontScale: number = byPlatform({ phone: () => 1, web: _browserFontScale })();
+
+/** `sizes` as drawn: each times the font scale. */
+function _scaled<K extends string>(
+  sizes: Readonly<Record<K, number>>,
+): Readonly<Record<K, number>> {
+  const entries = Object.entries(sizes) as [K, number][];
+  return Object.fromEntries(entries.map(([name, value]) => [name, value * fontScale])) as Record<
+    K,
+    number
+  >;
+}
+
 /** The letter-spacing scale of captions, labels and titles, in points. */
-export const tracking = {
+export const tracking = _scaled({
   xs: 0.2,
   sm: 0.5,
   md: 0.8,
   lg: 1,
   xl: 1.2,
-} as const;
+});
 
 /** The type scale, in points before the system's text scaling. */
-export const font = {
+export const font = _scaled({
   caption: 12,
   small: 13,
   body: 14,
@@ -134,7 +168,7 @@ export const font = {
   action: 19,
   headline: 24,
   display: 26,
-} as const;
+});
 
 /** The sizes of the parts, named for what they are used for. */
 export const size = {
@@ -170,6 +204,10 @@ export const size = {
   fieldBorder: 1,
   /** The outline of a field or a picker while it has the focus. */
   focusBorder: 2,
+  /** The ring round the control that has the keyboard focus… */
+  focusRing: 2,
+  /** …drawn this far outside it, so that it reads against the page, not the control. */
+  focusRingGap: 2,
   /** The line between the password fields. */
   divider: 1,
   /** A dialog never grows wider than this. */
@@ -215,6 +253,7 @@ export function createTheme(): MD3Theme {
   const { scheme } = DERIVED_COLORS;
   return {
     ...MD3LightTheme,
+    fonts: _scaledFonts(MD3LightTheme.fonts),
     colors: {
       ...MD3LightTheme.colors,
       ...scheme,
@@ -234,6 +273,22 @@ export function createTheme(): MD3Theme {
       },
     },
   };
+}
+
+/** The toolkit's type scale at the app's font scale: its sizes, line heights and spacing. */
+function _scaledFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  if (fontScale === 1) return fonts;
+  const sizes = new Set(['fontSize', 'lineHeight', 'letterSpacing']);
+  const scaled = (type: object) =>
+    Object.fromEntries(
+      Object.entries(type).map(([key, value]) => [
+        key,
+        sizes.has(key) && typeof value === 'number' ? value * fontScale : value,
+      ]),
+    );
+  return Object.fromEntries(
+    Object.entries(fonts).map(([variant, type]) => [variant, scaled(type as object)]),
+  ) as MD3Theme['fonts'];
 }
 
 export const theme = createTheme();

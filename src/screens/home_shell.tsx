@@ -8,6 +8,7 @@ import { AttendanceProvider } from '../providers/attendance_provider';
 import { AttendanceContext, ProfileContext, useHrmsApi } from '../providers/contexts';
 import { ProfileProvider } from '../providers/profile_provider';
 import { palette } from '../theme';
+import { ringInside } from '../widgets/a11y/focus_ring';
 import { spacePresses } from '../widgets/a11y/space_presses';
 import { MenuScreen } from './attendance/menu_screen';
 import { ProfileScreen } from './profile/profile_screen';
@@ -71,6 +72,8 @@ export function HomeShell({ user }: { user: User }) {
                 // A browser reads the selected tab from ARIA only.
                 aria-selected={touchable.accessibilityState?.selected === true}
                 {...spacePresses(() => touchable.onPress?.(_KEYBOARD_PRESS), false)}
+                // At the window's foot, under the page: a ring outside would be cut off.
+                {...ringInside}
               />
             )}
           />

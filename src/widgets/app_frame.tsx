@@ -9,11 +9,14 @@ import {
 
 import { byPlatform } from '../platform/by_platform';
 import { theme } from '../theme';
+import { installFocusRing } from './a11y/focus_ring';
 import { DialogHost } from './dialogs';
 import { DecorativeIcon } from './icons/decorative_icon';
 import { TextScaleProvider } from './text/text_scale';
 
 const _SETTINGS = { icon: DecorativeIcon };
+
+installFocusRing();
 
 /**
  * The insets and frame before the first layout, so that the screen is drawn in the first commit

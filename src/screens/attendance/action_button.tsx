@@ -1,8 +1,10 @@
+import { type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, size, space, tracking, withOpacity } from '../../theme';
+import { roomForRing } from '../../widgets/a11y/focus_ring';
 
 /** Where a button's icon stands: before its label, or above it where the row is narrow. */
 export type IconPlace = 'before' | 'above';
@@ -13,6 +15,7 @@ export type IconPlace = 'before' | 'above';
  * one to read, and its label is large enough for white on these colours.
  */
 export function ActionButton({
+  ref,
   label,
   icon,
   color,
@@ -20,6 +23,7 @@ export function ActionButton({
   fullWidth,
   onPress,
 }: {
+  ref?: Ref<View>;
   label: string;
   icon: string;
   color: string;
@@ -32,8 +36,9 @@ export function ActionButton({
   const foreground = disabled ? palette.onBrandFaded : palette.onBrand;
   const ground = disabled ? withOpacity(color, palette.disabledOpacity) : color;
   return (
-    <View style={[styles.frame, fullWidth && styles.frameFullWidth]}>
+    <View style={[styles.frame, roomForRing, fullWidth && styles.frameFullWidth]}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
@@ -70,6 +75,7 @@ export const ACTION_BUTTON_FRAME: Readonly<Record<IconPlace, number>> = {
 };
 
 const styles = StyleSheet.create({
+  // Round corners for Android's ripple too, which only the frame cuts to them.
   frame: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
   frameFullWidth: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   button: {
@@ -78,6 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: size.tallControl,
     paddingHorizontal: space.md,
+    borderRadius: radius.lg,
   },
   iconAbove: { flexDirection: 'column', paddingVertical: space.xs },
   pressed: { opacity: palette.pressedOpacity },

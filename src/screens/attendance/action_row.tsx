@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { type Ref, memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, space } from '../../theme';
@@ -33,9 +33,14 @@ function _plan(width: number, label: number): _Plan {
 export const ActionRow = memo(function ActionRow({
   onCheckIn,
   onCheckOut,
+  checkInRef,
+  checkOutRef,
 }: {
   onCheckIn: (() => void) | null;
   onCheckOut: (() => void) | null;
+  /** The buttons themselves, for the focus to go to. */
+  checkInRef?: Ref<View>;
+  checkOutRef?: Ref<View>;
 }) {
   const guess = useCompactLayout();
   const [width, setWidth] = useState<number | null>(null);
@@ -53,6 +58,7 @@ export const ActionRow = memo(function ActionRow({
     >
       {probe}
       <ActionButton
+        ref={checkInRef}
         label={_LABELS[0]}
         icon="login"
         color={palette.checkIn}
@@ -60,6 +66,7 @@ export const ActionRow = memo(function ActionRow({
         {...button}
       />
       <ActionButton
+        ref={checkOutRef}
         label={_LABELS[1]}
         icon="logout"
         color={palette.checkOut}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type DropDownItem } from '../../models/dropdown_item';
@@ -31,11 +31,16 @@ function _greeting(): string {
 export function MenuScreen() {
   const attendance = useObservable(useAttendance());
   const { run } = useOperations();
+  const checkInButton = useRef<View>(null);
+  const checkOutButton = useRef<View>(null);
 
   // Made once, so that the parts they are handed to can skip redraws that change nothing.
   const on = useMemo(() => {
+    // Once the outcome has been read, the next step is the action that has become possible.
+    const nextAction = () => (attendance.isCheckedIn ? checkOutButton : checkInButton).current;
     // No notice: a check-in or check-out was already running, and that one reports for itself.
-    const act = (action: () => Promise<Notice | null>) => void run(action, (notice) => notice);
+    const act = (action: () => Promise<Notice | null>) =>
+      void run(action, (notice) => notice && { ...notice, focusAfter: nextAction });
     return {
       refresh: () => void run(() => attendance.refresh(), errorOutcome),
       checkIn: () => act(() => attendance.checkIn()),
@@ -92,6 +97,8 @@ export function MenuScreen() {
             <ActionRow
               onCheckIn={busy || checkedIn ? null : on.checkIn}
               onCheckOut={busy || !checkedIn ? null : on.checkOut}
+              checkInRef={checkInButton}
+              checkOutRef={checkOutButton}
             />
             <SectionLabel caption="Today's history" />
             <HistoryTable history={attendance.history} />

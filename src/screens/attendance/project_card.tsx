@@ -1,12 +1,18 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Attendance } from '../../models/attendance';
 import { type DropDownItem } from '../../models/dropdown_item';
-import { cardSurface, size } from '../../theme';
+import { cardSurface } from '../../theme';
 import { CardRow, useRowsLayout } from '../../widgets/parts/card_row';
 import { CardValue } from '../../widgets/parts/card_value';
-import { DropDown, dropDownsLeast } from '../../widgets/parts/drop_down';
+import {
+  DROP_DOWN_LINES,
+  DropDown,
+  DropDownHeight,
+  dropDownsLeast,
+} from '../../widgets/parts/drop_down';
+import { ReservedHeight } from '../../widgets/parts/reserved_height';
 
 interface _Choice {
   readonly icon: string;
@@ -33,10 +39,10 @@ interface _ProjectCardProps {
 
 /**
  * Where the user checks in: pickers for the project and the site status while not checked in,
- * the open check-in's own values while checked in. Both states lay the rows out alike, a value
- * takes at least a picker's height, and a row keeps the height it had with its picker (whose
- * entry may have taken more lines than the value does), so that a check-in does not move what
- * lies below the card.
+ * the open check-in's own values while checked in. Both states lay the rows out alike, and each
+ * row's value part is as tall as a picker whose entry takes two lines, whatever it holds: a
+ * picker's entry and a value are cut after two lines, and stand in the middle of that part. So
+ * neither a long name nor a check-in moves what lies below the card.
  */
 export const ProjectCard = memo(function ProjectCard({
   open,
@@ -47,12 +53,6 @@ export const ProjectCard = memo(function ProjectCard({
   onSelectProject,
   onSelectSiteStatus,
 }: _ProjectCardProps) {
-  // The rows' heights while they last showed pickers.
-  const [pickerHeights, setPickerHeights] = useState<readonly (number | undefined)[]>([]);
-  const keepHeight = (index: number, height: number) =>
-    setPickerHeights((kept) =>
-      kept[index] === height ? kept : Object.assign([...kept], { [index]: height }),
-    );
   const choices: readonly _Choice[] = [
     {
       icon: 'briefcase-outline',
@@ -90,29 +90,36 @@ export const ProjectCard = memo(function ProjectCard({
           first={index === 0}
           shares="row"
           stacked={layout.stacked}
-          minHeight={choice.held !== null ? pickerHeights[index] : undefined}
-          onHeight={choice.held === null ? (height) => keepHeight(index, height) : undefined}
         >
-          {choice.held !== null ? (
-            <View style={styles.held}>
-              <CardValue text={choice.held} lines={2} />
-            </View>
-          ) : (
-            <DropDown
-              label={choice.label}
-              hint={choice.hint}
-              items={choice.items}
-              selected={choice.selected}
-              onChange={choice.select}
-            />
-          )}
+          <ReservedHeight alike={_TALLEST}>
+            {choice.held !== null ? (
+              <View style={styles.held}>
+                <CardValue text={choice.held} lines={_LINES} />
+              </View>
+            ) : (
+              <DropDown
+                label={choice.label}
+                hint={choice.hint}
+                items={choice.items}
+                selected={choice.selected}
+                onChange={choice.select}
+                fill
+              />
+            )}
+          </ReservedHeight>
         </CardRow>
       ))}
     </View>
   );
 });
 
+/** A value is cut after as many lines as a picker's entry. */
+const _LINES = DROP_DOWN_LINES;
+
+/** The tallest that a row's value part can be: a picker with an entry of two lines. */
+const _TALLEST = [<DropDownHeight key="picker" lines={_LINES} />];
+
 const styles = StyleSheet.create({
   card: cardSurface,
-  held: { minHeight: size.touchTarget, justifyContent: 'center' },
+  held: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -33,7 +33,8 @@ export const StatusHeader = memo(function StatusHeader({
       footer={<StatusPill checkedIn={checkedIn} time={checkInTime} />}
     >
       <Text style={styles.greeting}>{greeting}</Text>
-      <BandTitle name={fullName} large={!compact} />
+      {/* The home area is shown after a sign-in, on this tab: the name is where the day starts. */}
+      <BandTitle name={fullName} large={!compact} focusOnShow />
     </HeaderBand>
   );
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { disabledField, palette, radius, size, softShadow, space } from '../../theme';
+import { focusFrame } from '../../widgets/a11y/focus_ring';
 
 /**
  * A white rounded box holding an icon, a text field and an optional trailing control; greyed,
@@ -20,7 +21,7 @@ export function InputBox({
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.box, disabled && styles.disabled]}>
+    <View style={[styles.box, disabled && styles.disabled]} {...focusFrame}>
       <Icon
         source={icon}
         size={size.fieldIcon}

@@ -6,6 +6,7 @@ import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
 import { MemoryStore } from '../../../test/memory_store';
 import { closeDialog, press, settle, submitEditing } from '../../../test/interact';
 import { inApp, renderInApp } from '../../../test/render_app';
+import { accepted, makeUser } from '../../../test/records';
 import { LoginResult } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ApiException } from '../../services/soap_client';
@@ -175,6 +176,20 @@ describe('signing in by hand', () => {
     await act(async () => call.resolve(new LoginResult('Locked', null)));
     await closeDialog('Login Error', 'Locked');
     expect(signInButton()).toBeEnabled();
+  });
+
+  it('stays disabled once the sign-in is accepted, until the home area takes its place', async () => {
+    api.login.mockResolvedValue(accepted(makeUser('E1', 'Dana Morales')));
+    await typeAndSignIn('dana', 'secret', 'button');
+
+    await waitFor(() => expect(auth.isAuthenticated).toBe(true));
+    expect(auth.isLoading).toBe(false);
+    expect(signInButton()).toBeDisabled();
+    expect(field('Username').props.editable).toBe(false);
+    expect(screen.getByRole('progressbar', { name: 'Signing in' })).toBeOnTheScreen();
+    // Nor does the keyboard's action key start another one.
+    await submitEditing(field('Password'));
+    expect(api.login).toHaveBeenCalledTimes(1);
   });
 
   it('sends a sign-in started twice in one frame once, and tells its outcome once', async () => {

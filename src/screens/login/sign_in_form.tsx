@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,11 +19,16 @@ import { type SignInFields } from './sign_in_fields';
  */
 export function SignInForm({
   fields,
+  usernameRef,
+  passwordRef,
   busy,
   appVersion,
   onSignIn,
 }: {
   fields: SignInFields;
+  /** The two text fields, for the focus to go to. */
+  usernameRef: RefObject<TextInput | null>;
+  passwordRef: RefObject<TextInput | null>;
   busy: boolean;
   appVersion: string;
   onSignIn: () => void;
@@ -31,7 +36,6 @@ export function SignInForm({
   const insets = useSafeAreaInsets();
   // With large text for the window the fields take more of its width, for their hints.
   const compact = useCompactLayout();
-  const passwordField = useRef<TextInput>(null);
   const type = [styles.type, busy && styles.typeDisabled];
   const hintColor = busy ? disabledField.text : palette.muted;
   return (
@@ -49,6 +53,7 @@ export function SignInForm({
         <FieldLabel text="Username" />
         <InputBox icon="account-outline" disabled={busy}>
           <HintedInput
+            ref={usernameRef}
             style={styles.input}
             textStyle={type}
             value={fields.username}
@@ -61,7 +66,7 @@ export function SignInForm({
             textContentType="username"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
+            onSubmitEditing={() => passwordRef.current?.focus()}
             editable={!busy}
             accessibilityLabel="Username"
           />
@@ -81,7 +86,7 @@ export function SignInForm({
           }
         >
           <HintedInput
-            ref={passwordField}
+            ref={passwordRef}
             style={styles.input}
             textStyle={type}
             value={fields.password}
@@ -147,10 +152,10 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     marginLeft: -space.lg,
   },
-  // The touch target stays inside the window's edge.
-  rememberRowNarrow: { marginLeft: -space.md },
+  // The touch target and the focus ring round it stay inside the window's edge.
+  rememberRowNarrow: { marginLeft: -space.xs },
   // Room for the box's focus ring, which is drawn outside its touch target.
-  rememberText: { flexShrink: 1, marginLeft: space.sm, color: palette.ink, fontSize: font.label },
+  rememberText: { flexShrink: 1, marginLeft: space.md, color: palette.ink, fontSize: font.label },
   signIn: { marginTop: space.xl, borderRadius: radius.lg },
   signInContent: { minHeight: size.touchTarget },
   signInLabel: { fontSize: font.field, fontWeight: '700', letterSpacing: tracking.lg },

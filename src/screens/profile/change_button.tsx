@@ -2,13 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { font, palette, radius, size, space, theme, tracking } from '../../theme';
+import { roomForRing } from '../../widgets/a11y/focus_ring';
 import { busyIndicator } from '../../widgets/a11y/roles';
 
 /** "Change Password", full width; while `busy` a small ring stands in place of the label. */
 export function ChangeButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | null }) {
   const disabled = onPress === null;
   return (
-    <View style={[styles.frame, disabled ? styles.frameDisabled : styles.frameEnabled]}>
+    <View
+      style={[styles.frame, roomForRing, disabled ? styles.frameDisabled : styles.frameEnabled]}
+    >
       <TouchableRipple
         onPress={onPress ?? undefined}
         disabled={disabled}
@@ -41,6 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
+    borderRadius: radius.lg,
   },
   label: {
     fontSize: font.field,

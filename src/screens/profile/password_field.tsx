@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { byPlatform } from '../../platform/by_platform';
 import { disabledField, font, palette, radius, size, space, tracking } from '../../theme';
+import { focusFrame } from '../../widgets/a11y/focus_ring';
 import { EyeButton } from '../../widgets/parts/eye_button';
 import { HintedInput } from '../../widgets/parts/hinted_input';
 import { type PasswordEntry } from './password_form';
@@ -39,7 +41,10 @@ export function PasswordField({
       <Text style={styles.caption} importantForAccessibility="no" aria-hidden>
         {entry.label.toUpperCase()}
       </Text>
-      <View style={[styles.box, focused && styles.boxFocused, !enabled && styles.boxDisabled]}>
+      <View
+        style={[styles.box, focused && _FOCUSED, !enabled && styles.boxDisabled]}
+        {...focusFrame}
+      >
         <HintedInput
           ref={inputRef}
           style={styles.input}
@@ -105,3 +110,6 @@ const styles = StyleSheet.create({
   type: { fontSize: font.field, color: palette.ink },
   typeDisabled: { color: disabledField.text },
 });
+
+// A browser draws the ring of the focus round the frame, as round every control's.
+const _FOCUSED = byPlatform({ phone: styles.boxFocused, web: null });

@@ -2,11 +2,10 @@ import { StyleSheet, type ViewProps } from 'react-native';
 
 import { byPlatform } from '../../platform/by_platform';
 
-/**
- * A corner of the screen where parts are laid out, and so measured, but not drawn: out of sight,
- * out of a browser's page text and out of the reading of assistive technology.
- */
-export const unseenFrame = StyleSheet.create({
+/** Not drawn, but laid out as if it were: out of sight, and out of a browser's page text. */
+const _UNDRAWN = byPlatform<object>({ web: { visibility: 'hidden' }, phone: { opacity: 0 } });
+
+const _styles = StyleSheet.create({
   frame: {
     position: 'absolute',
     left: 0,
@@ -14,9 +13,19 @@ export const unseenFrame = StyleSheet.create({
     width: 0,
     height: 0,
     overflow: 'hidden',
-    ...byPlatform<object>({ web: { visibility: 'hidden' }, phone: { opacity: 0 } }),
+    ..._UNDRAWN,
   },
-}).frame;
+  inPlace: _UNDRAWN,
+});
+
+/**
+ * A corner of the screen where parts are laid out, and so measured, but not drawn: out of sight,
+ * out of a browser's page text and out of the reading of assistive technology.
+ */
+export const unseenFrame = _styles.frame;
+
+/** A part that takes its place and size in the layout, but is not drawn. */
+export const unseenInPlace = _styles.inPlace;
 
 /** What keeps a part and all within it away from assistive technology and from touches. */
 export const unseenProps: ViewProps = {

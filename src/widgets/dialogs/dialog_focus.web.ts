@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { type View } from 'react-native';
+
+import { type FocusTarget } from '../a11y/browser_focus';
 
 const _TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -82,11 +84,20 @@ function _trapFocus(root: HTMLElement): () => void {
 /**
  * Attaches to the open dialog's frame. In a browser the dialog takes the keyboard focus when it
  * appears (on its first control), keeps it while it is open, and the focus goes back when the
- * last dialog has closed. The focus may have left its control before the dialog opened (a busy
- * layer makes the page inert), so the control that last had it is remembered all along.
+ * last dialog has closed, or on to where that dialog's `focusAfter` says the next step is. The
+ * focus may have left its control before the dialog opened (a busy layer makes the page inert),
+ * so the control that last had it is remembered all along.
  */
-export function useDialogFocus(openId: number | null): (dialog: View | null) => void {
+export function useDialogFocus(
+  openId: number | null,
+  focusAfter?: () => FocusTarget | null,
+): (dialog: View | null) => void {
   const lastFocused = useRef<HTMLElement | null>(null);
+  // The open dialog's; kept when it closes, for the moment the focus is placed.
+  const nextStep = useRef(focusAfter);
+  useLayoutEffect(() => {
+    if (openId !== null) nextStep.current = focusAfter;
+  });
   const giveBackTo = useRef<HTMLElement | null>(null);
   const dialogRoot = useRef<HTMLElement | null>(null);
   const releaseTrap = useRef<(() => void) | null>(null);
@@ -112,8 +123,10 @@ export function useDialogFocus(openId: number | null): (dialog: View | null) => 
     giveBackTo.current =
       active instanceof HTMLElement && active !== document.body ? active : lastFocused.current;
     return () => {
-      const target = giveBackTo.current;
+      const next = nextStep.current?.() as unknown as HTMLElement | null | undefined;
+      const target = next ?? giveBackTo.current;
       giveBackTo.current = null;
+      nextStep.current = undefined;
       // By now the page behind is usable again: it was made so when the dialog went.
       if (target !== null) _giveBack(target);
     };

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { type FocusTarget } from '../a11y/browser_focus';
 import { shutAway } from '../a11y/shut_away';
 import { type DialogButton, DialogCard } from './dialog_card';
 import { useDialogFocus } from './dialog_focus';
@@ -22,6 +23,11 @@ export interface DialogRequest<T> {
   readonly buttons: readonly DialogButton<T>[];
   /** The result when the dialog is dismissed by a tap outside it, back or Escape. */
   readonly dismissed: T;
+  /**
+   * Where the keyboard's focus goes once the dialog has closed, asked then, in a browser: the
+   * next step. By default it goes back where it was.
+   */
+  readonly focusAfter?: () => FocusTarget | null;
 }
 
 interface _OpenDialog {
@@ -73,7 +79,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     current?.close(current.request.dismissed);
   }, [current]);
   useEscapeKey(current === undefined ? null : dismiss);
-  const attachFocus = useDialogFocus(current?.id ?? null);
+  const attachFocus = useDialogFocus(current?.id ?? null, current?.request.focusAfter);
 
   return (
     <_DialogContext.Provider value={dialogs}>

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { textOf } from '../../providers/error_text';
+import { type FocusTarget } from '../a11y/browser_focus';
 import { showMessage, useDialogs } from '../dialogs';
 import { useMountedRef } from './use_mounted_ref';
 
@@ -8,6 +9,8 @@ import { useMountedRef } from './use_mounted_ref';
 export interface Outcome {
   readonly title: string;
   readonly message: string;
+  /** Where the focus goes once the message has closed, in a browser; else back where it was. */
+  readonly focusAfter?: () => FocusTarget | null;
 }
 
 /** What a failed call shows unless the screen says otherwise: its text form under "Error". */
@@ -41,7 +44,9 @@ export function useOperations(): Operations {
   const mounted = useMountedRef();
   return useMemo<Operations>(() => {
     const tell = async (outcome: Outcome | null) => {
-      if (outcome !== null) await showMessage(dialogs, outcome.title, outcome.message);
+      if (outcome !== null) {
+        await showMessage(dialogs, outcome.title, outcome.message, outcome.focusAfter);
+      }
     };
     return {
       async run<T>(

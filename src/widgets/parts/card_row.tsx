@@ -97,8 +97,6 @@ export function CardRow({
   first,
   shares,
   stacked,
-  minHeight,
-  onHeight,
   children,
 }: {
   icon: string;
@@ -107,10 +105,6 @@ export function CardRow({
   first: boolean;
   shares: RowShares;
   stacked: boolean;
-  /** A height the row keeps at least, e.g. the one it had in another state. */
-  minHeight?: number;
-  /** Told the row's height whenever it is laid out. */
-  onHeight?: (height: number) => void;
   children: ReactNode;
 }) {
   const tile = (
@@ -126,15 +120,7 @@ export function CardRow({
     </Text>
   );
   return (
-    <View
-      style={[
-        styles.row,
-        stacked && styles.stacked,
-        !first && styles.dividerAbove,
-        minHeight !== undefined && { minHeight },
-      ]}
-      onLayout={onHeight && ((event) => onHeight(event.nativeEvent.layout.height))}
-    >
+    <View style={[styles.row, stacked && styles.stacked, !first && styles.dividerAbove]}>
       {shares === 'row' || stacked ? (
         <View style={[styles.head, !stacked && styles.twoFifths]}>
           {tile}

@@ -59,13 +59,13 @@ describe('DropDown', () => {
 });
 
 describe('DropDown on a narrow row or with large text', () => {
-  it('lets its entry wrap instead of cutting it after one line, at any text size', () => {
+  it('lets its entry take two lines, then cuts it, at any text size', () => {
     render({ selected: PROJECTS[0] });
-    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(3);
+    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(2);
     fireEvent(screen.getByTestId('text-scale-probe', { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } },
     });
-    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(3);
+    expect(screen.getByLabelText('Project').props.numberOfLines).toBe(2);
     expect(shownEntry('Project')).toBe('Alpha Tower');
   });
 });

@@ -1,10 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type DropDownItem } from '../../models/dropdown_item';
 import { byPlatform } from '../../platform/by_platform';
 import { font, palette, radius, size, space } from '../../theme';
+import { focusFrame } from '../a11y/focus_ring';
 import { type LeastWidth } from '../text/text_widths';
 import { DropDownFace } from './drop_down_face';
 
@@ -17,26 +17,36 @@ export interface DropDownProps {
   selected: DropDownItem | null;
   /** None disables the picker. */
   onChange: ((item: DropDownItem) => void) | null;
+  /** Whether the picker stretches to the height of its place. */
+  fill?: boolean;
 }
+
+/** How many lines the entry shown may take before it is cut. */
+export const DROP_DOWN_LINES = 2;
 
 const _HINT_VALUE = '';
 const _valueOf = (index: number) => `item-${index}`;
-/** An entry or the hint may take this many lines on a phone rather than be cut after one. */
-const _LINES = 3;
 /** Only the spinner knows how many lines to give it; a browser would take it for an attribute. */
-const _LINES_PROP = byPlatform({ android: { numberOfLines: _LINES }, ios: {}, web: {} });
+const _LINES_PROP = byPlatform({
+  android: { numberOfLines: DROP_DOWN_LINES },
+  ios: {},
+  web: {},
+});
 /** What the closed picker adds around its text: the border, the padding and the arrow. */
 const _FRAME = 2 * size.fieldBorder + space.md + space.xs + size.icon + space.md;
+/** Above and below the entry: the spinner's own padding of its items (16 dp), or the face's. */
+const _ENTRY_PADDING = byPlatform({ phone: space.xl, web: space.md });
 
 /**
  * The platform's own drop-down: a spinner on Android, a `<select>` in a browser. Entries are told
  * apart by position, since two entries may share a code.
  *
- * The entry shown, or the hint, wraps between words rather than being cut: the spinner does that
- * itself, and in a browser `DropDownFace` draws it under the transparent `<select>`.
+ * The entry shown, or the hint, takes at most `DROP_DOWN_LINES` lines, cut at the end with "…"
+ * where it holds more: the spinner does that itself, and in a browser `DropDownFace` draws it
+ * under the transparent `<select>`, which cannot show the focus: its frame does. With `fill` the
+ * picker takes the height of its place, its entry in the middle.
  */
-export function DropDown({ label, hint, items, selected, onChange }: DropDownProps) {
-  const [focused, setFocused] = useState(false);
+export function DropDown({ label, hint, items, selected, onChange, fill = false }: DropDownProps) {
   const index = selected === null ? -1 : items.findIndex((item) => item.equals(selected));
   const enabled = onChange !== null && items.length > 0;
   const current = index < 0 ? _HINT_VALUE : _valueOf(index);
@@ -48,10 +58,12 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
   };
 
   return (
-    <View style={[styles.frame, focused && styles.focused]}>
+    <View style={[styles.frame, fill && styles.fill]} {...focusFrame}>
       <DropDownFace
         text={index < 0 ? hint : items[index].text}
         style={[styles.type, index < 0 && styles.hint]}
+        lines={DROP_DOWN_LINES}
+        padding={_ENTRY_PADDING}
       />
       <Picker
         accessibilityLabel={label}
@@ -61,8 +73,6 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
         mode="dropdown"
         {..._LINES_PROP}
         dropdownIconColor={palette.muted}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         style={[styles.type, styles.picker, index < 0 && styles.hint, !enabled && styles.disabled]}
       >
         <Picker.Item label={hint} value={_HINT_VALUE} enabled={false} color={palette.muted} />
@@ -70,6 +80,20 @@ export function DropDown({ label, hint, items, selected, onChange }: DropDownPro
           <Picker.Item key={_valueOf(i)} label={item.text} value={_valueOf(i)} />
         ))}
       </Picker>
+    </View>
+  );
+}
+
+/**
+ * Not drawn: as tall as a closed picker whose entry takes `lines` lines, for a place that must
+ * keep that height whatever it holds.
+ */
+export function DropDownHeight({ lines }: { lines: number }) {
+  return (
+    <View style={styles.sizer}>
+      <Text style={styles.type} numberOfLines={lines}>
+        {Array.from({ length: lines }, () => '0').join('\n')}
+      </Text>
     </View>
   );
 }
@@ -90,17 +114,12 @@ const styles = StyleSheet.create({
     minHeight: size.touchTarget,
     overflow: 'hidden',
   },
-  // The transparent `<select>` cannot show its focus, so the frame shows it; the spinner shows
-  // its own.
-  focused: byPlatform<object>({
-    web: {
-      borderColor: palette.brand,
-      outlineColor: palette.brand,
-      outlineStyle: 'solid',
-      outlineWidth: size.focusBorder,
-    },
-    phone: {},
-  }),
+  fill: { flexGrow: 1 },
+  sizer: {
+    minHeight: size.touchTarget,
+    borderWidth: size.fieldBorder,
+    paddingVertical: _ENTRY_PADDING,
+  },
   type: { color: palette.ink, fontSize: font.label },
   // In a browser the `<select>` lies over the face, transparent, and takes its whole frame.
   picker: byPlatform<object>({

@@ -5,6 +5,10 @@ export interface DropDownFaceProps {
   /** The selected entry's text, or the hint. */
   text: string;
   style: StyleProp<TextStyle>;
+  /** How many lines it may take before it is cut with "…". */
+  lines: number;
+  /** The space above and below it. */
+  padding: number;
 }
 
 /** On a phone the spinner draws its entry itself. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radius, space } from '../../theme';
+import { onBrandGround } from '../a11y/focus_ring';
 import { useCompactLayout } from '../text/text_scale';
 import { ContentColumn } from './content_column';
 
@@ -35,6 +36,7 @@ export function HeaderBand({
         compact && styles.bandTight,
         { paddingTop: insets.top + (compact ? space.md : space.xl) },
       ]}
+      {...onBrandGround}
     >
       <ContentColumn>
         <View style={styles.row}>

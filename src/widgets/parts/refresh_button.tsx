@@ -4,6 +4,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { byPlatform } from '../../platform/by_platform';
 import { palette, radius, size, space } from '../../theme';
+import { roomForRing } from '../a11y/focus_ring';
 import { useTooltipTabStop } from '../a11y/tooltip_tab_stop';
 import { useTabShown } from '../hooks/tab_visibility';
 
@@ -53,7 +54,8 @@ function _RefreshIcon({
         onPress();
       }}
       accessibilityLabel="Refresh"
-      style={styles.touchTarget}
+      style={[styles.touchTarget, roomForRing]}
+      contentStyle={styles.round}
     />
   );
 }
@@ -66,4 +68,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     margin: space.xxs,
   },
+  // The ring of the focus follows the button's round shape.
+  round: { borderRadius: radius.pill },
 });

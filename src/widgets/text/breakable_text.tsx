@@ -1,6 +1,8 @@
+import { type Ref } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 export interface BreakableTextProps {
+  ref?: Ref<Text>;
   text: string;
   style?: StyleProp<TextStyle>;
   /** Whether the text can be selected and copied. */
@@ -11,13 +13,19 @@ export interface BreakableTextProps {
 
 /** Text that wraps between words; the platform's own line breaking applies. */
 export function BreakableText({
+  ref,
   text,
   style,
   selectable = false,
   heading = false,
 }: BreakableTextProps) {
   return (
-    <Text style={style} selectable={selectable} accessibilityRole={heading ? 'header' : undefined}>
+    <Text
+      ref={ref}
+      style={style}
+      selectable={selectable}
+      accessibilityRole={heading ? 'header' : undefined}
+    >
       {text}
     </Text>
   );

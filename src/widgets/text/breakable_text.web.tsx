@@ -12,13 +12,19 @@ import { type Word, wordsAndGaps } from './natural_breaks';
  * fits; the text as copied stays the same, without any added character.
  */
 export function BreakableText({
+  ref,
   text,
   style,
   selectable = false,
   heading = false,
 }: BreakableTextProps) {
   return (
-    <Text style={style} selectable={selectable} accessibilityRole={heading ? 'header' : undefined}>
+    <Text
+      ref={ref}
+      style={style}
+      selectable={selectable}
+      accessibilityRole={heading ? 'header' : undefined}
+    >
       {wordsAndGaps(text).map((run, index) =>
         // The runs of one text never move about; their place is their identity.
         typeof run === 'string' ? run : _block(index, _word(run)),

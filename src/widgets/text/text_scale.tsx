@@ -1,7 +1,7 @@
 import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { size } from '../../theme';
+import { fontScale, size } from '../../theme';
 import { unseenFrame, unseenProps } from '../a11y/unseen';
 
 /** The probe's line height at the normal text size. */
@@ -54,10 +54,11 @@ export function useCompactLayout(): boolean {
 }
 
 const styles = StyleSheet.create({
+  // Sized as the app sizes its text, so that it grows as that text does.
   probe: {
     position: 'absolute',
     width: _PROBE_WIDTH,
-    fontSize: _PROBE_FONT,
-    lineHeight: _PROBE_LINE,
+    fontSize: _PROBE_FONT * fontScale,
+    lineHeight: _PROBE_LINE * fontScale,
   },
 });

@@ -26,7 +26,10 @@ function _cut(element: HTMLElement, text: string, lines: number): string | null 
     webkitLineClamp: 'none',
     maxHeight: 'none',
     height: 'auto',
-    width: `${element.clientWidth}px`,
+    // The drawn width to the fraction of a pixel (`clientWidth` is rounded, and half a pixel more
+    // can let a line hold one word more than the drawn text's line does); the box sizes as the
+    // drawn one does, its border and padding included.
+    width: `${element.getBoundingClientRect().width}px`,
   });
   parent.appendChild(probe);
   const height = (content: string) => {
