@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -73,11 +73,37 @@ async function expectCarries(dir: string, of: { url: string; namespace: string }
   return found;
 }
 
+const _FONT = /^(ttf|otf|woff2?)$/i;
+
+/** The font files of an export: named so on the web; listed in its metadata for a phone. */
+async function fontsIn(dir: string): Promise<string[]> {
+  const files = (await readdir(dir, { recursive: true })).filter((file) =>
+    _FONT.test(path.extname(file).slice(1)),
+  );
+  const metadata = JSON.parse(await readFile(path.join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
+  };
+  const listed = Object.values(metadata.fileMetadata).flatMap(({ assets }) =>
+    assets.filter(({ ext }) => _FONT.test(ext)).map((asset) => asset.path),
+  );
+  return [...new Set([...files, ...listed])];
+}
+
+/** The export ships one font, the app's own icon glyphs, byte for byte: none of the whole set. */
+async function expectOnlyIconFont(dir: string) {
+  const fonts = await fontsIn(dir);
+  expect(fonts).toHaveLength(1);
+  const shipped = await readFile(path.join(dir, fonts[0]));
+  const own = await readFile(path.join(ROOT, 'assets', 'fonts', 'app_icons.ttf'));
+  expect(shipped.equals(own)).toBe(true);
+}
+
 describe('a build carries exactly the settings it was built with', () => {
   it('in web bundles built one after another, and two built at the same time', async () => {
     const first = await build('web', 'web-a', A);
     const [second, third] = await Promise.all([build('web', 'web-b', B), build('web', 'web-c', C)]);
     expect((await expectCarries(first, A)).map(({ platform }) => platform)).toEqual(['web']);
+    await expectOnlyIconFont(first);
     await expectCarries(second, B);
     await expectCarries(third, C);
   });
@@ -86,6 +112,7 @@ describe('a build carries exactly the settings it was built with', () => {
     const first = await build('android', 'android-a', A);
     const second = await build('android', 'android-b', B);
     expect((await expectCarries(first, A)).map(({ platform }) => platform)).toEqual(['android']);
+    await expectOnlyIconFont(first);
     await expectCarries(second, B);
     expect(await checkBuild(second)).toEqual([
       expect.objectContaining({
