@@ -6,6 +6,18 @@ import { type ConfigPlugin, withInfoPlist, withXcodeProject } from 'expo/config-
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
+/**
+ * EAS links builds to a project on its servers by the project's id (and the account that owns it,
+ * where that is an organisation): `npx eas-cli init` prints them. They come from the environment,
+ * so that nobody edits this file for them; names without `EXPO_PUBLIC_`, which would also put
+ * them into the app's code. Outside EAS they are simply left out.
+ */
+function _easProject(env: NodeJS.ProcessEnv): { owner?: string; projectId?: string } {
+  const owner = env.EAS_OWNER?.trim();
+  const projectId = env.EAS_PROJECT_ID?.trim();
+  return { owner: owner || undefined, projectId: projectId || undefined };
+}
+
 const BRAND = '#003553';
 const LOCATION_USE =
   'TARVO HRMS records where you are when you check in and check out, with the address found for that place.';
@@ -50,9 +62,11 @@ const withHttpsOnly: ConfigPlugin = (config) => {
   });
 };
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withHttpsOnly({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { owner, projectId } = _easProject(process.env);
+  return withHttpsOnly({
     ...config,
+    ...(owner === undefined ? {} : { owner }),
     name: 'TARVO HRMS',
     slug: 'tarvo-hrms',
     version: VERSION,
@@ -134,5 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     extra: {
       // The build number is not part of the web build's own metadata; the version check needs it.
       buildNumber: String(BUILD_NUMBER),
+      ...(projectId === undefined ? {} : { eas: { projectId } }),
     },
   });
+};

@@ -1,4 +1,5 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { execFileSync } from 'node:child_process';
 
 import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/config';
 import { ROOT } from './web_build';
@@ -70,5 +71,39 @@ describe('eas.json', () => {
     expect(await EasJsonUtils.getCliConfigAsync(accessor())).toMatchObject({
       appVersionSource: 'local',
     });
+  });
+});
+
+describe('the EAS project', () => {
+  // Read as EAS CLI reads it, in a process of its own with the environment it is given.
+  const configWith = (env: Record<string, string>) =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          '-e',
+          "const { exp } = require('expo/config').getConfig(process.cwd(), " +
+            '{ skipSDKVersionRequirement: true });' +
+            'process.stdout.write(JSON.stringify({ owner: exp.owner, extra: exp.extra }));',
+        ],
+        {
+          cwd: ROOT,
+          env: { PATH: process.env.PATH, NODE_ENV: 'production', ...env },
+          encoding: 'utf8',
+        },
+      ),
+    ) as { owner?: string; extra: unknown };
+
+  it('is named by the environment, so that nobody edits the app config for it', () => {
+    expect(
+      configWith({ EAS_PROJECT_ID: '0f6e3a52-9b1d-4c2e-8f7a-3d5b6c7e8f90', EAS_OWNER: 'tarvo-it' }),
+    ).toEqual({
+      owner: 'tarvo-it',
+      extra: { buildNumber: '1', eas: { projectId: '0f6e3a52-9b1d-4c2e-8f7a-3d5b6c7e8f90' } },
+    });
+  });
+
+  it('is left out where the environment names none, as outside EAS', () => {
+    expect(configWith({ EAS_OWNER: ' ' })).toEqual({ extra: { buildNumber: '1' } });
   });
 });
