@@ -13,8 +13,6 @@ import { XmlSyntaxError } from './xml_syntax_error';
 /** Far more than a real declaration needs: XHTML's, the longest in use, is about 120. */
 export const MAX_DOCTYPE_LENGTH = 200;
 
-const _XML_SPACE = new Set([' ', '\t', '\r', '\n']);
-
 /** Why the document's type declaration is refused, or undefined when it is acceptable or absent. */
 export function doctypeProblem(text: string): string | undefined {
   const start = _prologEnd(text);
@@ -38,21 +36,31 @@ export function doctypeProblem(text: string): string | undefined {
     : `a document type declaration longer than ${MAX_DOCTYPE_LENGTH} characters`;
 }
 
+const _PROLOG_SPACE = /[ \t\r\n]*/y;
+
 /**
  * Where the first markup after the XML declaration, processing instructions, comments and white
- * space begins (the only place a declaration may stand), or -1 where one of them is left open.
+ * space begins (the only place a declaration may stand), or -1 where one of them is left open or
+ * broken. A comment ends at its first "--", which must be its "-->", as the reader reads it: so
+ * "<!-->" opens a comment and does not close one.
  */
 function _prologEnd(text: string): number {
   let at = text.startsWith('\ufeff') ? 1 : 0;
   for (;;) {
-    while (_XML_SPACE.has(text[at])) at++;
-    let close: string;
-    if (text.startsWith('<?', at)) close = '?>';
-    else if (text.startsWith('<!--', at)) close = '-->';
-    else return at;
-    const end = text.indexOf(close, at + 2);
-    if (end < 0) return -1;
-    at = end + close.length;
+    _PROLOG_SPACE.lastIndex = at;
+    _PROLOG_SPACE.test(text);
+    at = _PROLOG_SPACE.lastIndex;
+    if (text.startsWith('<?', at)) {
+      const end = text.indexOf('?>', at + 2);
+      if (end < 0) return -1;
+      at = end + '?>'.length;
+    } else if (text.startsWith('<!--', at)) {
+      const end = text.indexOf('--', at + '<!--'.length);
+      if (end < 0 || text[end + 2] !== '>') return -1;
+      at = end + '-->'.length;
+    } else {
+      return at;
+    }
   }
 }
 

@@ -174,12 +174,14 @@ function _resolved(text: string, start: number, end: number, amp: number): strin
   return data + text.slice(from, end);
 }
 
-/** Where the start tag whose name ends at `nameEnd` ends: after its ">" or "/>". */
+/**
+ * Where the start tag whose name ends at `nameEnd` ends: after its ">" or "/>", and any attributes
+ * before them (which begin with white space).
+ */
 function _startTagEnd(text: string, nameEnd: number, count: _AttributeCount): number {
   const after = text.charCodeAt(nameEnd);
   if (after === _GT) return nameEnd + 1;
   if (after === _SLASH && text.charCodeAt(nameEnd + 1) === _GT) return nameEnd + 2;
-  if (!_isSpace(after)) throw new XmlSyntaxError('malformed start tag');
   return _attributes(text, nameEnd, count);
 }
 
@@ -190,7 +192,7 @@ const _ATTRIBUTE_AT = new RegExp(
 const _TAG_CLOSE_AT = /[ \t\n]*\/?>/y;
 
 /**
- * The attributes from `at` (white space after the element's name) to the end of the tag: each
+ * The attributes from `at` (just after the element's name) to the end of the tag: each
  * after white space, a name unique in the tag, "=", a quoted value without "<" whose every "&"
  * begins a reference. Attribute values are checked, not kept: no answer is read by them.
  */
