@@ -3,12 +3,10 @@
  * element tree, the same fault and the same records. Two differences are the app's by design:
  * it refuses a surrogate outside a pair (saxes reads a lone first half together with whatever
  * follows it; no UTF-8 decoding can make one) and a declared XML version other than 1.0 (saxes
- * applies XML 1.1's rules to those).
+ * applies XML 1.1's rules to those). Runs on any engine: the Hermes suite runs it on the VM.
  */
-import { isDeepStrictEqual } from 'node:util';
-
 import { readList, readRecord } from '../../src/services/answer_reader';
-import { type XmlNode, XmlSyntaxError, parseXml } from '../../src/services/xml_tree';
+import { XmlSyntaxError, parseXml } from '../../src/services/xml_tree';
 import { saxesAnswer, saxesTree } from './saxes_reading';
 
 const _LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -61,7 +59,7 @@ export function disagreement(
   const app = _app(text, resultName, maxElements);
   const oracle = _oracle(text, resultName, maxElements);
   for (const reading of ['tree', 'record', 'list'] as const) {
-    if (!_same(app[reading], oracle[reading], reading === 'tree' ? _sameTree : isDeepStrictEqual)) {
+    if (!_same(app[reading], oracle[reading])) {
       return (
         `${reading}: the app ${_describe(app[reading])}, saxes ${_describe(oracle[reading])}, ` +
         `for ${JSON.stringify(text)}`
@@ -71,22 +69,32 @@ export function disagreement(
   return undefined;
 }
 
-function _same(a: _Outcome, b: _Outcome, equal: (x: unknown, y: unknown) => boolean): boolean {
+function _same(a: _Outcome, b: _Outcome): boolean {
   if (a.refused || b.refused) return a.refused === b.refused;
-  return equal(a.value, b.value);
+  return _sameValue(a.value, b.value);
 }
 
-/** Two element trees alike, compared without recursion: answers may nest 100,000 deep. */
-function _sameTree(a: unknown, b: unknown): boolean {
-  const pending: [XmlNode, XmlNode][] = [[a as XmlNode, b as XmlNode]];
+/**
+ * Two readings alike: texts, trees, records (maps, in order) and answers, compared without
+ * recursion, since answers may nest 100,000 deep.
+ */
+function _sameValue(a: unknown, b: unknown): boolean {
+  const pending: [unknown, unknown][] = [[a, b]];
   while (pending.length > 0) {
-    const [x, y] = pending.pop() as [XmlNode, XmlNode];
-    if (typeof x === 'string' || typeof y === 'string') {
-      if (x !== y) return false;
+    const [x, y] = pending.pop() as [unknown, unknown];
+    if (x === y) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+    if (x instanceof Map || y instanceof Map) {
+      if (!(x instanceof Map && y instanceof Map)) return false;
+      pending.push([[...x], [...y]]);
       continue;
     }
-    if (x.name !== y.name || x.children.length !== y.children.length) return false;
-    x.children.forEach((child, i) => pending.push([child, y.children[i]]));
+    if (Array.isArray(x) !== Array.isArray(y)) return false;
+    const keys = Object.keys(x);
+    if (keys.length !== Object.keys(y).length) return false;
+    for (const key of keys) {
+      pending.push([(x as Record<string, unknown>)[key], (y as Record<string, unknown>)[key]]);
+    }
   }
   return true;
 }

@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 
 import { readList } from '../../src/services/answer_reader';
 import { XmlSyntaxError, parseXml } from '../../src/services/xml_tree';
+import { caseInput } from '../hermes/core/inputs';
 import { disagreement, oracleRefuses } from './differential';
 import { SEEDS, mutant } from './mutants';
 import { agreesWithSaxes, xmlDocument } from './properties';
@@ -21,6 +22,11 @@ describe('the reader judges as saxes judges', () => {
 
   it('mutants of valid answers: characters deleted, inserted, replaced, names swapped', () => {
     fc.assert(agreesWithSaxes(), { numRuns: 4000, seed: 3030 });
+  });
+
+  it('the mutants that the Hermes suite reads on the VM, here on Node', () => {
+    const differing = caseInput().mutants.flatMap((text) => disagreement(text) ?? []);
+    expect(differing).toEqual([]);
   });
 
   it('generated documents, and their mutants, at limits of elements and attributes', () => {

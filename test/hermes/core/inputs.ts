@@ -5,12 +5,15 @@
 import * as fc from 'fast-check';
 
 import { mutation } from '../../robustness/answers';
+import { conformanceDocuments } from '../../robustness/conformance';
+import { mutant } from '../../robustness/mutants';
 import { xmlDocument } from '../../robustness/properties';
 import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap_fixtures';
 import { type CaseInput } from './cases';
 
 const _DOCUMENTS = 300;
 const _SPOILT = 200;
+const _MUTANTS = 1_500;
 /** Some spoilings make answers of megabytes; what the table sends stays small. */
 const _LARGEST_SPOILT = 256 * 1024;
 
@@ -48,5 +51,11 @@ export function caseInput(): CaseInput {
     }))
     .filter(({ bytes }) => bytes.length <= _LARGEST_SPOILT)
     .map(({ list, status, bytes }) => ({ list, status, hex: bytes.toString('hex') }));
-  return { documents, spoilt };
+  const mutants = fc.sample(mutant, { seed: 1830, numRuns: _MUTANTS });
+  const conformance = conformanceDocuments().documents.map(({ id, wellFormed, bytes }) => ({
+    id,
+    wellFormed,
+    hex: bytes.toString('hex'),
+  }));
+  return { documents, spoilt, mutants, conformance };
 }
