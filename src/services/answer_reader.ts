@@ -56,17 +56,19 @@ function _read(
   maxElements: number,
   maxAttributes: number,
 ): Answer<FieldMap[]> {
-  const reader = new _OnePass(resultName, list, maxElements);
-  readWhole(text, reader, maxAttributes);
-  if (reader.elements === 0) throw new XmlSyntaxError('document has no root element');
-  return { fault: reader.fault, result: reader.records };
+  const builder = new AnswerBuilder(resultName, list, maxElements);
+  readWhole(text, builder, maxAttributes);
+  return builder.answer();
 }
 
-/** What `_read` follows of the document as its events arrive. */
-class _OnePass implements XmlEvents {
-  elements = 0;
-  fault: string | undefined;
-  records: Map<string, string>[] | undefined;
+/**
+ * The first fault and the records of the first result, taken from a document's events as they
+ * arrive; whichever reader sends them (the benchmarks feed it saxes's, as the app once did).
+ */
+export class AnswerBuilder implements XmlEvents {
+  private _elements = 0;
+  private _fault: string | undefined;
+  private _records: Map<string, string>[] | undefined;
 
   private readonly _names: Record<string, _Name | undefined> = Object.create(null);
   private _remembered = 0;
@@ -88,15 +90,21 @@ class _OnePass implements XmlEvents {
     private readonly _maxElements: number,
   ) {}
 
+  /** What the document held, once it has been read to its end. */
+  answer(): Answer<FieldMap[]> {
+    if (this._elements === 0) throw new XmlSyntaxError('document has no root element');
+    return { fault: this._fault, result: this._records };
+  }
+
   startElement(qualified: string): void {
-    if (++this.elements > this._maxElements) {
+    if (++this._elements > this._maxElements) {
       throw new XmlSyntaxError(`more than ${this._maxElements} elements`);
     }
     const name = this._nameOf(qualified);
     const depth = this._depth++;
-    if (name.fault && this.fault === undefined) {
+    if (name.fault && this._fault === undefined) {
       this._faultAt = depth;
-      this.fault = '';
+      this._fault = '';
     }
     if (depth === this._fieldDepth) {
       this._fieldAt = depth;
@@ -104,8 +112,8 @@ class _OnePass implements XmlEvents {
       this._fieldText = '';
     } else if (depth === this._recordDepth) {
       this._record = new Map();
-      (this.records as Map<string, string>[]).push(this._record);
-    } else if (name.result && this.records === undefined) {
+      (this._records as Map<string, string>[]).push(this._record);
+    } else if (name.result && this._records === undefined) {
       this._openResult(depth);
     }
   }
@@ -124,18 +132,18 @@ class _OnePass implements XmlEvents {
 
   characters(data: string): void {
     if (this._fieldAt >= 0) this._fieldText += data;
-    if (this._faultAt >= 0) this.fault += data;
+    if (this._faultAt >= 0) this._fault += data;
   }
 
   private _openResult(depth: number): void {
     this._resultAt = depth;
-    this.records = [];
+    this._records = [];
     if (this._list) {
       this._recordDepth = depth + 1;
       this._fieldDepth = depth + 2;
     } else {
       this._record = new Map();
-      this.records.push(this._record);
+      this._records.push(this._record);
       this._fieldDepth = depth + 1;
     }
   }
