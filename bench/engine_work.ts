@@ -1,8 +1,9 @@
 /**
  * What the engine benchmark times, as the same code on every engine (the Hermes VM, and Node with
  * and without its JIT): reading an answer through `SoapClient.callList` from a fetch that hands
- * the body over in chunks, saxes alone on the same answer, the phases between them, and the
- * client's own work for a check-in. Uses no API of Node's, only what a phone also has.
+ * the body over in chunks, saxes alone on the same answer, the app's reading as it was with
+ * saxes, the phases between them, and the client's own work for a check-in. Uses no API of
+ * Node's, only what a phone also has.
  */
 import { SaxesParser } from 'saxes';
 
@@ -14,6 +15,7 @@ import { DeviceService } from '../src/services/device_service';
 import { HrmsApi } from '../src/services/hrms_api';
 import { LocationService } from '../src/services/location_service';
 import { SoapClient } from '../src/services/soap_client';
+import { decodeUtf8 } from '../src/services/utf8_text';
 import {
   CHECK_IN_STATUS_FIELDS,
   CHECK_OUT_STATUS_FIELDS,
@@ -24,14 +26,16 @@ import { FakeDeviceInfo, FakeGeolocation } from '../test/fake_platform';
 import { readWhole } from '../test/hermes/core/transport';
 import { soapRecord, soapRecords } from '../test/soap_fixtures';
 import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from './attendance_answer';
+import { saxesCallList } from './saxes_client';
 
 /**
  * The readings of an answer: the app's client, saxes alone (the same fetch, the body decoded and
- * parsed without handlers), and the phases: the transport alone, with decoding, the parse of
- * the decoded text without and with handlers that do nothing, the app's reader on that text.
+ * parsed without handlers), the app's reading as it was with saxes, and the phases: the transport
+ * alone, with the engine's `TextDecoder`, with the app's decoding, saxes on the decoded text
+ * without handlers, the app's reader on that text.
  */
 export type Reading =
-  'app' | 'saxes' | 'transport' | 'decode' | 'parse' | 'parseWithHandlers' | 'reader';
+  'app' | 'saxes' | 'saxesClient' | 'transport' | 'decode' | 'decodeApp' | 'parse' | 'reader';
 
 /** A reading of an answer of `records` records, `repeat` times in a row within one round. */
 export interface ReadingWork {
@@ -129,15 +133,8 @@ const _request = (action: string): RequestInit => ({
   body: new TextEncoder().encode(SoapClient.buildEnvelope(action, _PARAMS)),
 });
 
-function _parse(text: string, handlers: boolean): void {
-  const parser = new SaxesParser({ xmlns: false, position: false });
-  if (handlers) {
-    const nothing = () => undefined;
-    parser.on('opentag', nothing);
-    parser.on('closetag', nothing);
-    parser.on('text', nothing);
-  }
-  parser.write(text).close();
+function _parse(text: string): void {
+  new SaxesParser({ xmlns: false, position: false }).write(text).close();
 }
 
 /** One round's work for a reading; gives the records read, or -1 where nothing counts them. */
@@ -153,15 +150,17 @@ function _reading(reading: Reading, records: number): () => Promise<number> {
       return async () => (await client.callList(DETAILS_METHOD, _PARAMS)).length;
     }
     case 'saxes':
-      return async () => (_parse(_decode(await fetched()), false), -1);
+      return async () => (_parse(_decode(await fetched())), -1);
+    case 'saxesClient':
+      return async () => (await saxesCallList(http, _URL, DETAILS_METHOD, _PARAMS, _LIMITS)).length;
     case 'transport':
       return async () => (await fetched(), -1);
     case 'decode':
       return async () => (_decode(await fetched()), -1);
+    case 'decodeApp':
+      return async () => (decodeUtf8(await fetched()), -1);
     case 'parse':
-      return async () => (_parse(text, false), -1);
-    case 'parseWithHandlers':
-      return async () => (_parse(text, true), -1);
+      return async () => (_parse(text), -1);
     case 'reader':
       return async () =>
         readList(text, `${DETAILS_METHOD}Result`, _LIMITS.maxElements).result?.length ?? 0;
@@ -198,7 +197,7 @@ async function _checkIns(reading: 'app' | 'saxes', checkIns: number) {
       for (let n = 0; n < checkIns; n++) {
         for (const action of actions) {
           const response = await http(_URL, _request(action));
-          _parse(_decode(await readWhole(response.body as ReadableStream<Uint8Array>)), false);
+          _parse(_decode(await readWhole(response.body as ReadableStream<Uint8Array>)));
         }
       }
       return checkIns;
