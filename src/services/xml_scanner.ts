@@ -99,6 +99,14 @@ function _misc(text: string, at: number, declarationAt: number): number {
 const _END_TAG_REST = /[ \t\n]*>/y;
 
 /**
+ * Texts already read as a name that fills a start tag ("<" name ">"), for every document: whether
+ * a text is a name depends on the text alone. Enough for every name of the service's answers; a
+ * flood of distinct names fills it once, and only costs the search for each name again.
+ */
+const _plain = new Set<string>();
+const _PLAIN_NAMES = 1024;
+
+/**
  * The root element from its start tag at `root`, with everything inside it; gives where it
  * ends. Text is found by searching for the next "<"; the next "&" and "]]>" are searched for
  * once and kept until the reading passes them, so that no stretch of text is searched twice.
@@ -122,11 +130,20 @@ function _content(text: string, root: number, events: XmlEvents, count: _Attribu
     } else if (next === _QUESTION) {
       at = _instruction(text, at, false);
     } else {
-      NAME_AT.lastIndex = at + 1;
-      if (!NAME_AT.test(text)) throw new XmlSyntaxError('malformed markup');
-      const nameEnd = NAME_AT.lastIndex;
-      const name = text.slice(at + 1, nameEnd);
-      at = _startTagEnd(text, nameEnd, count);
+      // Most start tags are a name alone, and their names repeat: once one has been read as a
+      // name, the same text between "<" and ">" is that name again.
+      const gt = text.indexOf('>', at);
+      let name = text.slice(at + 1, gt);
+      if (_plain.has(name)) {
+        at = gt + 1;
+      } else {
+        NAME_AT.lastIndex = at + 1;
+        if (!NAME_AT.test(text)) throw new XmlSyntaxError('malformed markup');
+        const nameEnd = NAME_AT.lastIndex;
+        if (nameEnd === gt && _plain.size < _PLAIN_NAMES) _plain.add(name);
+        else name = text.slice(at + 1, nameEnd);
+        at = _startTagEnd(text, nameEnd, count);
+      }
       events.startElement(name);
       if (text.charCodeAt(at - 2) !== _SLASH) {
         open[depth++] = name;

@@ -148,6 +148,19 @@ describe('the reader judges as saxes judges', () => {
     }
   });
 
+  it('reads as saxes does past the names that the reader remembers', () => {
+    const names = Array.from({ length: 3000 }, (_, i) => `n${i}`);
+    const flood = `<a>${names.map((name) => `<${name}>x</${name}>`).join('')}</a>`;
+    for (const text of [
+      flood,
+      flood.replace('<n2999>', '<n2999 >'),
+      SEEDS[0].replace(/^<\?xml[^>]*>/, ''),
+    ]) {
+      expect(disagreement(text)).toBeUndefined();
+    }
+    expect(disagreement(`${flood.slice(0, -4)}<n1>x</n2></a>`)).toBeUndefined();
+  });
+
   it('reads a list of 10,000 records, as saxes does', () => {
     const records = Array.from({ length: 10_000 }, (_, i) => `<R><F>${i}</F><G>&lt;${i}</G></R>`);
     const text = `<s:E xmlns:s="u"><MResult>${records.join('')}</MResult></s:E>`;
