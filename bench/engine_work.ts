@@ -10,11 +10,12 @@ import { SaxesParser } from 'saxes';
 import { type DropDownItem } from '../src/models/dropdown_item';
 import { User } from '../src/models/user';
 import { AttendanceProvider } from '../src/providers/attendance_provider';
-import { readList } from '../src/services/answer_reader';
+import { type FieldMap } from '../src/models/field_map';
+import { readList, readRecord } from '../src/services/answer_reader';
 import { DeviceService } from '../src/services/device_service';
 import { HrmsApi } from '../src/services/hrms_api';
 import { LocationService } from '../src/services/location_service';
-import { SoapClient } from '../src/services/soap_client';
+import { type ParamMap, SoapClient } from '../src/services/soap_client';
 import { decodeUtf8 } from '../src/services/utf8_text';
 import {
   CHECK_IN_STATUS_FIELDS,
@@ -26,7 +27,7 @@ import { FakeDeviceInfo, FakeGeolocation } from '../test/fake_platform';
 import { readWhole } from '../test/hermes/core/transport';
 import { soapRecord, soapRecords } from '../test/soap_fixtures';
 import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from './attendance_answer';
-import { saxesCallList } from './saxes_client';
+import { exchange, saxesCallList } from './saxes_client';
 
 /**
  * The readings of an answer: the app's client, saxes alone (the same fetch, the body decoded and
@@ -60,7 +61,7 @@ export type EngineTask =
     }
   | {
       readonly kind: 'checkIn';
-      readonly readings: readonly ('app' | 'saxes')[];
+      readonly readings: readonly _CheckInReading[];
       readonly checkIns: number;
       readonly warmup: number;
       readonly rounds: number;
@@ -137,6 +138,12 @@ function _parse(text: string): void {
   new SaxesParser({ xmlns: false, position: false }).write(text).close();
 }
 
+/**
+ * A check-in's client work as the app does it; saxes alone on its five answers; or the floor: the
+ * app's work with every answer's records known beforehand, nothing decoded or read.
+ */
+type _CheckInReading = 'app' | 'saxes' | 'floor';
+
 /** One round's work for a reading; gives the records read, or -1 where nothing counts them. */
 function _reading(reading: Reading, records: number): () => Promise<number> {
   const text = attendanceDetailsText(records);
@@ -187,8 +194,39 @@ function _checkInAnswers(): Record<string, Uint8Array> {
   };
 }
 
-/** `checkIns` check-ins in a row: the state objects' whole work, or saxes on the five answers. */
-async function _checkIns(reading: 'app' | 'saxes', checkIns: number) {
+/**
+ * A client that makes each call's exchange as `SoapClient` does but reads nothing: it hands over
+ * the records that the app's own reader found in the same answer beforehand.
+ */
+class _KnownRecordsClient extends SoapClient {
+  private readonly _known = new Map<string, FieldMap[]>();
+
+  constructor(
+    private readonly _fetch: typeof fetch,
+    answers: Record<string, Uint8Array>,
+  ) {
+    super(_fetch, _URL);
+    for (const [method, bytes] of Object.entries(answers)) {
+      const text = new TextDecoder('utf-8').decode(bytes);
+      this._known.set(method, readList(text, `${method}Result`, Infinity).result ?? []);
+      const record = readRecord(text, `${method}Result`, Infinity).result;
+      if (record !== undefined) this._known.set(`${method}/record`, [record]);
+    }
+  }
+
+  override async callList(method: string, params: ParamMap): Promise<FieldMap[]> {
+    await exchange(this._fetch, _URL, method, params, _LIMITS.maxBytes);
+    return this._known.get(method) ?? [];
+  }
+
+  override async callObject(method: string, params: ParamMap): Promise<FieldMap> {
+    await exchange(this._fetch, _URL, method, params, _LIMITS.maxBytes);
+    return (this._known.get(`${method}/record`) ?? [])[0] ?? new Map();
+  }
+}
+
+/** `checkIns` check-ins in a row: the state objects' whole work, its floor, or saxes alone. */
+async function _checkIns(reading: _CheckInReading, checkIns: number) {
   const answers = _checkInAnswers();
   const http = _chunkedFetch((action) => answers[action]);
   if (reading === 'saxes') {
@@ -203,9 +241,11 @@ async function _checkIns(reading: 'app' | 'saxes', checkIns: number) {
       return checkIns;
     };
   }
+  const soap =
+    reading === 'floor' ? new _KnownRecordsClient(http, answers) : new SoapClient(http, _URL);
   const user = User.fromLoginResult(new Map([['UserUID', EMPLOYEE_UID]]));
   let uuids = 0;
-  const attendance = new AttendanceProvider(new HrmsApi(new SoapClient(http, _URL)), user, {
+  const attendance = new AttendanceProvider(new HrmsApi(soap), user, {
     locationService: new LocationService(new FakeGeolocation()),
     deviceService: new DeviceService(new FakeDeviceInfo()),
     randomUUID: () => `0b6f2c1e-8a7d-4c3b-9e2f-${String(++uuids).padStart(12, '0')}`,

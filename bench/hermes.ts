@@ -145,7 +145,12 @@ function _tasks(engine: _Engine): [string, EngineTask][] {
     ],
     [
       'checkIn',
-      { kind: 'checkIn', readings: ['app', 'saxes'], checkIns: _CHECK_INS, ...engine.checkIn },
+      {
+        kind: 'checkIn',
+        readings: ['app', 'saxes', 'floor'],
+        checkIns: _CHECK_INS,
+        ...engine.checkIn,
+      },
     ],
   ];
 }
@@ -345,14 +350,24 @@ function _reportCheckIns(report: Report, measured: _Measured): void {
   const perCheckIn = (passes: _Pass[], reading: string) =>
     _at(passes, 'checkIn', reading) / _CHECK_INS;
   report.table(
-    ['Engine', "A check-in's client work", 'saxes on its five answers', 'Ratio', 'Goal'],
+    [
+      'Engine',
+      "A check-in's client work",
+      'saxes on its five answers',
+      'the floor: nothing read',
+      'client work ÷ saxes',
+      'floor ÷ saxes',
+      'Goal',
+    ],
     [...measured].map(([engine, passes]) => {
       const ratios = _ratios(passes, 'checkIn', 'app', 'saxes');
       return [
         engine.name,
         ms(perCheckIn(passes, 'app')),
         ms(perCheckIn(passes, 'saxes')),
+        ms(perCheckIn(passes, 'floor')),
         ratioSpread(spread(ratios)),
+        ratioSpread(spread(_ratios(passes, 'checkIn', 'floor', 'saxes'))),
         engine.name === 'Hermes' ? verdictOver(ratios, 0.5) : '—',
       ];
     }),
@@ -362,6 +377,9 @@ function _reportCheckIns(report: Report, measured: _Measured): void {
       'status chosen (the position from a fake that answers at once): the record and the reload ' +
       'of the day, five envelopes built, five exchanges, five answers read into records, the ' +
       `state's notifications; ${_CHECK_INS} check-ins per timed round, the time per check-in. ` +
-      'The reference reads the same five answers from the same fetch with saxes alone.',
+      'The reference reads the same five answers from the same fetch with saxes alone. The ' +
+      'floor is the same check-in with a client that makes each exchange as `SoapClient` does ' +
+      "and hands over the records that the app's reader found in the same answers beforehand: " +
+      'what any reader, however fast, leaves.',
   );
 }

@@ -27,6 +27,25 @@ export async function saxesCallList(
   params: ParamMap,
   limits: SaxesClientLimits,
 ): Promise<FieldMap[]> {
+  const { status, bytes } = await exchange(http, url, method, params, limits.maxBytes);
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const answer = saxesReadList(text, `${method}Result`, limits.maxElements);
+  if (answer.fault !== undefined) throw new Error(answer.fault.trim());
+  if (status !== 200 || answer.result === undefined) throw new Error('no result');
+  return answer.result;
+}
+
+/**
+ * `SoapClient`'s exchange for one call: the envelope posted with its headers, under an abort
+ * controller and a timer, the body read and counted against `maxBytes`.
+ */
+export async function exchange(
+  http: typeof fetch,
+  url: string,
+  method: string,
+  params: ParamMap,
+  maxBytes: number,
+): Promise<{ status: number; bytes: Uint8Array }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), 30_000);
   try {
@@ -40,12 +59,7 @@ export async function saxesCallList(
       redirect: 'manual',
       signal: abort.signal,
     });
-    const bytes = await readBody(response, limits.maxBytes);
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    const answer = saxesReadList(text, `${method}Result`, limits.maxElements);
-    if (answer.fault !== undefined) throw new Error(answer.fault.trim());
-    if (response.status !== 200 || answer.result === undefined) throw new Error('no result');
-    return answer.result;
+    return { status: response.status, bytes: await readBody(response, maxBytes) };
   } finally {
     clearTimeout(timer);
   }
