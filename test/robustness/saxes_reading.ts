@@ -12,15 +12,10 @@ import { SaxesParser } from 'saxes';
 
 import { type FieldMap } from '../../src/models/field_map';
 import { type Answer } from '../../src/services/answer_reader';
-import { SoapClient } from '../../src/services/soap_client';
 import { doctypeProblem } from '../../src/services/xml_prolog';
 import { XmlSyntaxError } from '../../src/services/xml_syntax_error';
-import {
-  type XmlElement,
-  type XmlNode,
-  firstDescendant,
-  innerText,
-} from '../../src/services/xml_tree';
+import { type XmlElement, type XmlNode } from '../../src/services/xml_tree';
+import { answerOf } from './tree_reading';
 
 /** The element tree of `text`, as saxes reads it, or `XmlSyntaxError`. */
 export function saxesTree(
@@ -58,18 +53,7 @@ export function saxesAnswer(
   list: boolean,
   maxElements = Infinity,
 ): Answer<FieldMap | FieldMap[]> {
-  const document = saxesTree(text, maxElements);
-  const fault = firstDescendant(document, 'faultstring');
-  const result = firstDescendant(document, resultName);
-  const records =
-    result === undefined
-      ? undefined
-      : list
-        ? result.children.flatMap((child) =>
-            typeof child === 'string' ? [] : [SoapClient.fieldsOf(child)],
-          )
-        : SoapClient.fieldsOf(result);
-  return { fault: fault === undefined ? undefined : innerText(fault), result: records };
+  return answerOf(saxesTree(text, maxElements), resultName, list);
 }
 
 /** Whether today's readers refuse `text`: saxes's verdict, with the app's limits and rules. */
