@@ -27,7 +27,7 @@ import { FakeDeviceInfo, FakeGeolocation } from '../test/fake_platform';
 import { readWhole } from '../test/hermes/core/transport';
 import { soapRecord, soapRecords } from '../test/soap_fixtures';
 import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from './attendance_answer';
-import { exchange, saxesCallList } from './saxes_client';
+import { saxesCallList } from './saxes_client';
 
 /**
  * The readings of an answer: the app's client, saxes alone (the same fetch, the body decoded and
@@ -194,18 +194,20 @@ function _checkInAnswers(): Record<string, Uint8Array> {
   };
 }
 
+/** `SoapClient`'s own exchange, reached past its privacy for the floor's measure alone. */
+interface _Exchanging {
+  _exchange(method: string, envelope: string): Promise<unknown>;
+}
+
 /**
- * A client that makes each call's exchange as `SoapClient` does but reads nothing: it hands over
- * the records that the app's own reader found in the same answer beforehand.
+ * A client that makes each call's exchange with `SoapClient`'s own code but reads nothing: it
+ * hands over the records that the app's own reader found in the same answer beforehand.
  */
 class _KnownRecordsClient extends SoapClient {
   private readonly _known = new Map<string, FieldMap[]>();
 
-  constructor(
-    private readonly _fetch: typeof fetch,
-    answers: Record<string, Uint8Array>,
-  ) {
-    super(_fetch, _URL);
+  constructor(http: typeof fetch, answers: Record<string, Uint8Array>) {
+    super(http, _URL);
     for (const [method, bytes] of Object.entries(answers)) {
       const text = new TextDecoder('utf-8').decode(bytes);
       this._known.set(method, readList(text, `${method}Result`, Infinity).result ?? []);
@@ -215,13 +217,18 @@ class _KnownRecordsClient extends SoapClient {
   }
 
   override async callList(method: string, params: ParamMap): Promise<FieldMap[]> {
-    await exchange(this._fetch, _URL, method, params, _LIMITS.maxBytes);
+    await this._exchangeOnly(method, params);
     return this._known.get(method) ?? [];
   }
 
   override async callObject(method: string, params: ParamMap): Promise<FieldMap> {
-    await exchange(this._fetch, _URL, method, params, _LIMITS.maxBytes);
+    await this._exchangeOnly(method, params);
     return (this._known.get(`${method}/record`) ?? [])[0] ?? new Map();
+  }
+
+  private _exchangeOnly(method: string, params: ParamMap): Promise<unknown> {
+    const envelope = SoapClient.buildEnvelope(method, params);
+    return (this as unknown as _Exchanging)._exchange(method, envelope);
   }
 }
 

@@ -378,8 +378,8 @@ function _reportCheckIns(report: Report, measured: _Measured): void {
       'of the day, five envelopes built, five exchanges, five answers read into records, the ' +
       `state's notifications; ${_CHECK_INS} check-ins per timed round, the time per check-in. ` +
       'The reference reads the same five answers from the same fetch with saxes alone. The ' +
-      'floor is the same check-in with a client that makes each exchange as `SoapClient` does ' +
-      "and hands over the records that the app's reader found in the same answers beforehand: " +
-      'what any reader, however fast, leaves.',
+      "floor is the same check-in with a client that makes each exchange with `SoapClient`'s " +
+      "own code and hands over the records that the app's reader found in the same answers " +
+      'beforehand: what any reader, however fast, leaves.',
   );
 }
