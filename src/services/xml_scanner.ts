@@ -133,8 +133,8 @@ function _content(text: string, root: number, events: XmlEvents, count: _Attribu
       // Most start tags are a name alone, and their names repeat: once one has been read as a
       // name, the same text between "<" and ">" is that name again.
       const gt = text.indexOf('>', at);
-      let name = text.slice(at + 1, gt);
-      if (_plain.has(name)) {
+      let name = gt < 0 ? '' : text.slice(at + 1, gt);
+      if (gt >= 0 && _plain.has(name)) {
         at = gt + 1;
       } else {
         NAME_AT.lastIndex = at + 1;

@@ -161,6 +161,13 @@ describe('the reader judges as saxes judges', () => {
     expect(disagreement(`${flood.slice(0, -4)}<n1>x</n2></a>`)).toBeUndefined();
   });
 
+  it('refuses a start tag left open at the very end, whose name it has read before', () => {
+    expect(disagreement('<a><b>x</b></a>')).toBeUndefined();
+    // Without a ">" after it, the text after "<" but its last character is the name read above.
+    expect(() => parseXml('<a><bx')).toThrow(XmlSyntaxError);
+    expect(disagreement('<a><bx')).toBeUndefined();
+  });
+
   it('reads a list of 10,000 records, as saxes does', () => {
     const records = Array.from({ length: 10_000 }, (_, i) => `<R><F>${i}</F><G>&lt;${i}</G></R>`);
     const text = `<s:E xmlns:s="u"><MResult>${records.join('')}</MResult></s:E>`;
