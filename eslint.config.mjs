@@ -101,6 +101,9 @@ export default [
         'error',
         { zones: _LAYER_ZONES, basePath: path.dirname(fileURLToPath(import.meta.url)) },
       ],
+      // What the app ships imports only what it depends on; a development dependency (saxes, the
+      // tests' oracle of the XML reader, among them) stays out of the bundle.
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
     },
   },
   {
@@ -117,6 +120,11 @@ export default [
         })),
       ],
     },
+  },
+  {
+    // Runs when the theme is made (scripts/make_theme.ts); the app takes only its types.
+    files: ['src/theme_derivation.ts'],
+    rules: { 'import/no-extraneous-dependencies': 'off' },
   },
   {
     // In a circle of imports, the order of loading decides what a module sees when it starts.

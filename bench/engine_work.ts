@@ -1,19 +1,22 @@
 /**
  * What the engine benchmark times, as the same code on every engine (the Hermes VM, and Node with
  * and without its JIT): reading an answer through `SoapClient.callList` from a fetch that hands
- * the body over in chunks, saxes alone on the same answer, the phases between them, and the
- * client's own work for a check-in. Uses no API of Node's, only what a phone also has.
+ * the body over in chunks, saxes alone on the same answer, the app's reading as it was with
+ * saxes, the phases between them, and the client's own work for a check-in. Uses no API of
+ * Node's, only what a phone also has.
  */
 import { SaxesParser } from 'saxes';
 
 import { type DropDownItem } from '../src/models/dropdown_item';
 import { User } from '../src/models/user';
 import { AttendanceProvider } from '../src/providers/attendance_provider';
-import { readList } from '../src/services/answer_reader';
+import { type FieldMap } from '../src/models/field_map';
+import { readList, readRecord } from '../src/services/answer_reader';
 import { DeviceService } from '../src/services/device_service';
 import { HrmsApi } from '../src/services/hrms_api';
 import { LocationService } from '../src/services/location_service';
-import { SoapClient } from '../src/services/soap_client';
+import { type ParamMap, SoapClient } from '../src/services/soap_client';
+import { decodeUtf8 } from '../src/services/utf8_text';
 import {
   CHECK_IN_STATUS_FIELDS,
   CHECK_OUT_STATUS_FIELDS,
@@ -24,14 +27,16 @@ import { FakeDeviceInfo, FakeGeolocation } from '../test/fake_platform';
 import { readWhole } from '../test/hermes/core/transport';
 import { soapRecord, soapRecords } from '../test/soap_fixtures';
 import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from './attendance_answer';
+import { saxesCallList } from './saxes_client';
 
 /**
  * The readings of an answer: the app's client, saxes alone (the same fetch, the body decoded and
- * parsed without handlers), and the phases: the transport alone, with decoding, the parse of
- * the decoded text without and with handlers that do nothing, the app's reader on that text.
+ * parsed without handlers), the app's reading as it was with saxes, and the phases: the transport
+ * alone, with the engine's `TextDecoder`, with the app's decoding, saxes on the decoded text
+ * without handlers, the app's reader on that text.
  */
 export type Reading =
-  'app' | 'saxes' | 'transport' | 'decode' | 'parse' | 'parseWithHandlers' | 'reader';
+  'app' | 'saxes' | 'saxesClient' | 'transport' | 'decode' | 'decodeApp' | 'parse' | 'reader';
 
 /** A reading of an answer of `records` records, `repeat` times in a row within one round. */
 export interface ReadingWork {
@@ -56,7 +61,7 @@ export type EngineTask =
     }
   | {
       readonly kind: 'checkIn';
-      readonly readings: readonly ('app' | 'saxes')[];
+      readonly readings: readonly _CheckInReading[];
       readonly checkIns: number;
       readonly warmup: number;
       readonly rounds: number;
@@ -129,16 +134,15 @@ const _request = (action: string): RequestInit => ({
   body: new TextEncoder().encode(SoapClient.buildEnvelope(action, _PARAMS)),
 });
 
-function _parse(text: string, handlers: boolean): void {
-  const parser = new SaxesParser({ xmlns: false, position: false });
-  if (handlers) {
-    const nothing = () => undefined;
-    parser.on('opentag', nothing);
-    parser.on('closetag', nothing);
-    parser.on('text', nothing);
-  }
-  parser.write(text).close();
+function _parse(text: string): void {
+  new SaxesParser({ xmlns: false, position: false }).write(text).close();
 }
+
+/**
+ * A check-in's client work as the app does it; saxes alone on its five answers; or the floor: the
+ * app's work with every answer's records known beforehand, nothing decoded or read.
+ */
+type _CheckInReading = 'app' | 'saxes' | 'floor';
 
 /** One round's work for a reading; gives the records read, or -1 where nothing counts them. */
 function _reading(reading: Reading, records: number): () => Promise<number> {
@@ -153,15 +157,17 @@ function _reading(reading: Reading, records: number): () => Promise<number> {
       return async () => (await client.callList(DETAILS_METHOD, _PARAMS)).length;
     }
     case 'saxes':
-      return async () => (_parse(_decode(await fetched()), false), -1);
+      return async () => (_parse(_decode(await fetched())), -1);
+    case 'saxesClient':
+      return async () => (await saxesCallList(http, _URL, DETAILS_METHOD, _PARAMS, _LIMITS)).length;
     case 'transport':
       return async () => (await fetched(), -1);
     case 'decode':
       return async () => (_decode(await fetched()), -1);
+    case 'decodeApp':
+      return async () => (decodeUtf8(await fetched()), -1);
     case 'parse':
-      return async () => (_parse(text, false), -1);
-    case 'parseWithHandlers':
-      return async () => (_parse(text, true), -1);
+      return async () => (_parse(text), -1);
     case 'reader':
       return async () =>
         readList(text, `${DETAILS_METHOD}Result`, _LIMITS.maxElements).result?.length ?? 0;
@@ -188,8 +194,46 @@ function _checkInAnswers(): Record<string, Uint8Array> {
   };
 }
 
-/** `checkIns` check-ins in a row: the state objects' whole work, or saxes on the five answers. */
-async function _checkIns(reading: 'app' | 'saxes', checkIns: number) {
+/** `SoapClient`'s own exchange, reached past its privacy for the floor's measure alone. */
+interface _Exchanging {
+  _exchange(method: string, envelope: string): Promise<unknown>;
+}
+
+/**
+ * A client that makes each call's exchange with `SoapClient`'s own code but reads nothing: it
+ * hands over the records that the app's own reader found in the same answer beforehand.
+ */
+class _KnownRecordsClient extends SoapClient {
+  private readonly _known = new Map<string, FieldMap[]>();
+
+  constructor(http: typeof fetch, answers: Record<string, Uint8Array>) {
+    super(http, _URL);
+    for (const [method, bytes] of Object.entries(answers)) {
+      const text = new TextDecoder('utf-8').decode(bytes);
+      this._known.set(method, readList(text, `${method}Result`, Infinity).result ?? []);
+      const record = readRecord(text, `${method}Result`, Infinity).result;
+      if (record !== undefined) this._known.set(`${method}/record`, [record]);
+    }
+  }
+
+  override async callList(method: string, params: ParamMap): Promise<FieldMap[]> {
+    await this._exchangeOnly(method, params);
+    return this._known.get(method) ?? [];
+  }
+
+  override async callObject(method: string, params: ParamMap): Promise<FieldMap> {
+    await this._exchangeOnly(method, params);
+    return (this._known.get(`${method}/record`) ?? [])[0] ?? new Map();
+  }
+
+  private _exchangeOnly(method: string, params: ParamMap): Promise<unknown> {
+    const envelope = SoapClient.buildEnvelope(method, params);
+    return (this as unknown as _Exchanging)._exchange(method, envelope);
+  }
+}
+
+/** `checkIns` check-ins in a row: the state objects' whole work, its floor, or saxes alone. */
+async function _checkIns(reading: _CheckInReading, checkIns: number) {
   const answers = _checkInAnswers();
   const http = _chunkedFetch((action) => answers[action]);
   if (reading === 'saxes') {
@@ -198,15 +242,17 @@ async function _checkIns(reading: 'app' | 'saxes', checkIns: number) {
       for (let n = 0; n < checkIns; n++) {
         for (const action of actions) {
           const response = await http(_URL, _request(action));
-          _parse(_decode(await readWhole(response.body as ReadableStream<Uint8Array>)), false);
+          _parse(_decode(await readWhole(response.body as ReadableStream<Uint8Array>)));
         }
       }
       return checkIns;
     };
   }
+  const soap =
+    reading === 'floor' ? new _KnownRecordsClient(http, answers) : new SoapClient(http, _URL);
   const user = User.fromLoginResult(new Map([['UserUID', EMPLOYEE_UID]]));
   let uuids = 0;
-  const attendance = new AttendanceProvider(new HrmsApi(new SoapClient(http, _URL)), user, {
+  const attendance = new AttendanceProvider(new HrmsApi(soap), user, {
     locationService: new LocationService(new FakeGeolocation()),
     deviceService: new DeviceService(new FakeDeviceInfo()),
     randomUUID: () => `0b6f2c1e-8a7d-4c3b-9e2f-${String(++uuids).padStart(12, '0')}`,

@@ -1,7 +1,8 @@
 /**
- * One reader of the reading benchmark, alone in its own process (so that no other reader's use of
- * the same parser code shapes what the JIT makes of it): warm-up rounds, then timed rounds, each
- * from the request to the finished records. The times go back to the parent over IPC.
+ * The readers of the reading benchmark in one process: warm-up rounds, then timed rounds, each
+ * reader and size in turn within a round (in the opposite order every other round), each read
+ * from the request to the finished records, so that the readers can be compared round by round.
+ * The times go back to the parent over IPC.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -10,9 +11,16 @@ import { SaxesParser } from 'saxes';
 import { SoapClient } from '../src/services/soap_client';
 import { DETAILS_METHOD, EMPLOYEE_UID } from './attendance_answer';
 import { nodeHttpFetch } from './node_http_fetch';
+import { saxesCallList } from './saxes_client';
 
 export type ReaderName =
-  'soapClient' | 'saxes' | 'saxesRecords' | 'soapPackage' | 'fastXmlParser' | 'transport';
+  | 'soapClient'
+  | 'saxes'
+  | 'saxesClient'
+  | 'saxesRecords'
+  | 'soapPackage'
+  | 'fastXmlParser'
+  | 'transport';
 
 /**
  * How the readers get the bytes: Node's own fetch, which the app uses in Node, or a client over
@@ -20,26 +28,51 @@ export type ReaderName =
  */
 export type HttpClient = 'fetch' | 'node:http';
 
-export interface ReaderTask {
+/** One reader of a task, under the name its times go by. */
+export interface ReaderRow {
+  readonly id: string;
   readonly reader: ReaderName;
   readonly client: HttpClient;
-  readonly url: string;
-  readonly wsdlUrl: string;
+}
+
+/** A size of answer, read `repeat` times in a row within each round. */
+export interface ReaderSize {
   readonly records: number;
+  readonly repeat: number;
+}
+
+export interface ReaderTask {
+  readonly readers: readonly ReaderRow[];
+  readonly sizes: readonly ReaderSize[];
+  /** The endpoint that answers with each size's records, by the number of records. */
+  readonly urls: Readonly<Record<number, string>>;
+  readonly wsdlUrl: string;
   readonly warmup: number;
   readonly rounds: number;
 }
 
 export interface ReaderResult {
-  readonly times: number[];
+  /** Milliseconds per read, one per timed round, by `id@records`. */
+  readonly times: Record<string, number[]>;
 }
+
+/** The key of a reader's times at a size. */
+export const readerKey = (id: string, records: number) => `${id}@${records}`;
 
 const _PARAMS = new Map([['strEmpUID', EMPLOYEE_UID]]);
 
 const _fetchOf = (client: HttpClient): typeof fetch => (client === 'fetch' ? fetch : nodeHttpFetch);
 
+/** Where and how one reader reads one size. */
+interface _Target {
+  readonly client: HttpClient;
+  readonly url: string;
+  readonly wsdlUrl: string;
+  readonly records: number;
+}
+
 /** The bytes of the answer, fetched exactly as `SoapClient` fetches them. */
-async function _answerBytes(task: ReaderTask): Promise<ArrayBuffer> {
+async function _answerBytes(task: _Target): Promise<ArrayBuffer> {
   const response = await _fetchOf(task.client)(task.url, {
     method: 'POST',
     headers: [
@@ -58,8 +91,8 @@ const _decode = (bytes: ArrayBuffer) => new TextDecoder('utf-8', { fatal: true }
 /** A reader: one complete read, giving the number of records it found (or -1 if it counts none). */
 type _Read = () => Promise<number>;
 
-async function _reader(task: ReaderTask): Promise<_Read> {
-  switch (task.reader) {
+async function _reader(reader: ReaderName, task: _Target): Promise<_Read> {
+  switch (reader) {
     case 'soapClient': {
       // The growth series reads answers of up to 100,000 records, far past a day's limits.
       const client = new SoapClient(_fetchOf(task.client), task.url, { limits: _BENCH_LIMITS });
@@ -72,6 +105,11 @@ async function _reader(task: ReaderTask): Promise<_Read> {
           .close();
         return -1;
       };
+    case 'saxesClient': {
+      const http = _fetchOf(task.client);
+      return async () =>
+        (await saxesCallList(http, task.url, DETAILS_METHOD, _PARAMS, _BENCH_LIMITS)).length;
+    }
     case 'saxesRecords':
       return async () => _leastRecords(_decode(await _answerBytes(task))).length;
     case 'fastXmlParser': {
@@ -159,20 +197,35 @@ function _count(records: unknown): number {
   return Array.isArray(records) ? records.length : 1;
 }
 
-async function _run(task: ReaderTask): Promise<ReaderResult> {
-  const read = await _reader(task);
-  const found = await read();
-  if (found !== -1 && found !== task.records) {
-    throw new Error(`${task.reader} read ${found} records of ${task.records}`);
+/** Each reader at each size, ready to read; each checked to find every record first. */
+async function _reads(task: ReaderTask): Promise<[string, number, _Read][]> {
+  const reads: [string, number, _Read][] = [];
+  for (const { records, repeat } of task.sizes) {
+    for (const { id, reader, client } of task.readers) {
+      const target = { client, url: task.urls[records], wsdlUrl: task.wsdlUrl, records };
+      const read = await _reader(reader, target);
+      const found = await read();
+      if (found !== -1 && found !== records) {
+        throw new Error(`${id} read ${found} records of ${records}`);
+      }
+      reads.push([readerKey(id, records), repeat, read]);
+    }
   }
-  const times: number[] = [];
+  return reads;
+}
+
+async function _run(task: ReaderTask): Promise<ReaderResult> {
+  const reads = await _reads(task);
+  const times: Record<string, number[]> = {};
   for (let round = 0; round < task.warmup + task.rounds; round++) {
-    // A pause between calls, as between the app's calls, lets the collector finish its own work.
-    await sleep(20);
-    const started = performance.now();
-    await read();
-    const elapsed = performance.now() - started;
-    if (round >= task.warmup) times.push(elapsed);
+    for (const [key, repeat, read] of round % 2 === 0 ? reads : [...reads].reverse()) {
+      // A pause between calls, as between the app's calls, lets the collector finish its work.
+      await sleep(20);
+      const started = performance.now();
+      for (let n = 0; n < repeat; n++) await read();
+      const elapsed = (performance.now() - started) / repeat;
+      if (round >= task.warmup) (times[key] ??= []).push(elapsed);
+    }
   }
   return { times };
 }

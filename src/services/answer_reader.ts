@@ -1,7 +1,7 @@
-import { SaxesParser } from 'saxes';
-
 import { type FieldMap } from '../models/field_map';
-import { XmlSyntaxError, countAttributes, localName, readWhole } from './xml_tree';
+import { type XmlEvents } from './xml_scanner';
+import { XmlSyntaxError } from './xml_syntax_error';
+import { localName, readWhole } from './xml_tree';
 
 /** What an answer holds that the client acts on: the first fault's text and the result. */
 export interface Answer<T> {
@@ -43,7 +43,7 @@ interface _Name {
 const _REMEMBERED_NAMES = 256;
 
 /**
- * Reads the document with the parser's events alone, keeping nothing of it but the first fault's
+ * Reads the document with the reader's events alone, keeping nothing of it but the first fault's
  * text and the fields of the first result element: the same outcome as finding both in the whole
  * element tree (first in document order, each element before its children), at the cost of what
  * the caller receives. Anything not well-formed, or more than `maxElements` elements or
@@ -56,83 +56,107 @@ function _read(
   maxElements: number,
   maxAttributes: number,
 ): Answer<FieldMap[]> {
-  const parser = new SaxesParser({ xmlns: false, position: false });
-  countAttributes(parser, maxAttributes);
-  const names: Record<string, _Name | undefined> = Object.create(null);
-  let remembered = 0;
+  const builder = new AnswerBuilder(resultName, list, maxElements);
+  readWhole(text, builder, maxAttributes);
+  return builder.answer();
+}
+
+/**
+ * The first fault and the records of the first result, taken from a document's events as they
+ * arrive; whichever reader sends them (the benchmarks feed it saxes's, as the app once did).
+ */
+export class AnswerBuilder implements XmlEvents {
+  private _elements = 0;
+  private _fault: string | undefined;
+  private _records: Map<string, string>[] | undefined;
+
+  private readonly _names: Record<string, _Name | undefined> = Object.create(null);
+  private _remembered = 0;
   // Depths count from the root at 0; -1 while the element in question is not open.
-  let depth = 0;
-  let elements = 0;
-
-  let faultAt = -1;
-  let fault: string | undefined;
-
-  let resultAt = -1;
+  private _depth = 0;
+  private _faultAt = -1;
+  private _resultAt = -1;
   // While the result is open: the depth of its records (a list's children) and of the fields.
-  let recordDepth = -1;
-  let fieldDepth = -1;
-  let records: Map<string, string>[] | undefined;
-  let record: Map<string, string> | undefined;
-  let fieldAt = -1;
-  let fieldName = '';
-  let fieldText = '';
+  private _recordDepth = -1;
+  private _fieldDepth = -1;
+  private _record: Map<string, string> | undefined;
+  private _fieldAt = -1;
+  private _fieldName = '';
+  private _fieldText = '';
 
-  parser.on('opentag', (tag) => {
-    if (++elements > maxElements) throw new XmlSyntaxError(`more than ${maxElements} elements`);
-    const qualified = tag.name;
-    let name = names[qualified];
-    if (name === undefined) {
-      const local = localName(qualified);
-      name = { local, fault: local === 'faultstring', result: local === resultName };
-      if (remembered < _REMEMBERED_NAMES) {
-        names[qualified] = name;
-        remembered++;
-      }
+  constructor(
+    private readonly _resultName: string,
+    private readonly _list: boolean,
+    private readonly _maxElements: number,
+  ) {}
+
+  /** What the document held, once it has been read to its end. */
+  answer(): Answer<FieldMap[]> {
+    if (this._elements === 0) throw new XmlSyntaxError('document has no root element');
+    return { fault: this._fault, result: this._records };
+  }
+
+  startElement(qualified: string): void {
+    if (++this._elements > this._maxElements) {
+      throw new XmlSyntaxError(`more than ${this._maxElements} elements`);
     }
-    if (name.fault && fault === undefined) {
-      faultAt = depth;
-      fault = '';
+    const name = this._nameOf(qualified);
+    const depth = this._depth++;
+    if (name.fault && this._fault === undefined) {
+      this._faultAt = depth;
+      this._fault = '';
     }
-    if (depth === fieldDepth) {
-      fieldAt = depth;
-      fieldName = name.local;
-      fieldText = '';
-    } else if (depth === recordDepth) {
-      record = new Map();
-      (records as Map<string, string>[]).push(record);
-    } else if (name.result && records === undefined) {
-      resultAt = depth;
-      records = [];
-      if (list) {
-        recordDepth = depth + 1;
-        fieldDepth = depth + 2;
-      } else {
-        record = new Map();
-        records.push(record);
-        fieldDepth = depth + 1;
-      }
+    if (depth === this._fieldDepth) {
+      this._fieldAt = depth;
+      this._fieldName = name.local;
+      this._fieldText = '';
+    } else if (depth === this._recordDepth) {
+      this._record = new Map();
+      (this._records as Map<string, string>[]).push(this._record);
+    } else if (name.result && this._records === undefined) {
+      this._openResult(depth);
     }
-    depth++;
-  });
-  parser.on('closetag', () => {
-    depth--;
-    if (depth === fieldAt) {
+  }
+
+  endElement(): void {
+    const depth = --this._depth;
+    if (depth === this._fieldAt) {
       // A repeated name keeps its first position and takes the later value.
-      (record as Map<string, string>).set(fieldName, fieldText);
-      fieldAt = -1;
-    } else if (depth === resultAt) {
-      resultAt = recordDepth = fieldDepth = -1;
+      (this._record as Map<string, string>).set(this._fieldName, this._fieldText);
+      this._fieldAt = -1;
+    } else if (depth === this._resultAt) {
+      this._resultAt = this._recordDepth = this._fieldDepth = -1;
     }
-    if (depth === faultAt) faultAt = -1;
-  });
-  const onCharacters = (data: string) => {
-    if (fieldAt >= 0) fieldText += data;
-    if (faultAt >= 0) fault += data;
-  };
-  parser.on('text', onCharacters);
-  parser.on('cdata', onCharacters);
+    if (depth === this._faultAt) this._faultAt = -1;
+  }
 
-  readWhole(parser, text);
-  if (elements === 0) throw new XmlSyntaxError('document has no root element');
-  return { fault, result: records };
+  characters(data: string): void {
+    if (this._fieldAt >= 0) this._fieldText += data;
+    if (this._faultAt >= 0) this._fault += data;
+  }
+
+  private _openResult(depth: number): void {
+    this._resultAt = depth;
+    this._records = [];
+    if (this._list) {
+      this._recordDepth = depth + 1;
+      this._fieldDepth = depth + 2;
+    } else {
+      this._record = new Map();
+      this._records.push(this._record);
+      this._fieldDepth = depth + 1;
+    }
+  }
+
+  private _nameOf(qualified: string): _Name {
+    const known = this._names[qualified];
+    if (known !== undefined) return known;
+    const local = localName(qualified);
+    const name = { local, fault: local === 'faultstring', result: local === this._resultName };
+    if (this._remembered < _REMEMBERED_NAMES) {
+      this._names[qualified] = name;
+      this._remembered++;
+    }
+    return name;
+  }
 }

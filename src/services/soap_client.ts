@@ -5,6 +5,7 @@ import { type Answer, readList, readRecord } from './answer_reader';
 import { describeFailure, isError, isSocketFailure } from './fetch_failures';
 import { cutShort, readBody, redirectStatus } from './response_body';
 import { REQUEST_END, REQUEST_START, escapeXml } from './soap_envelope';
+import { decodeUtf8 } from './utf8_text';
 import { type XmlElement, firstDescendant, innerText, localName, parseXml } from './xml_tree';
 
 export { ApiException } from './api_exception';
@@ -134,7 +135,7 @@ export class SoapClient {
 
     let answer: Answer<T>;
     try {
-      answer = read(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      answer = read(decodeUtf8(bytes));
     } catch {
       throw new ApiException(FAILURE_MESSAGES.unreadable(status));
     }

@@ -1,6 +1,8 @@
-import { SaxesParser } from 'saxes';
-
+import { type XmlEvents, readXml } from './xml_scanner';
 import { doctypeProblem } from './xml_prolog';
+import { XmlSyntaxError } from './xml_syntax_error';
+
+export { XmlSyntaxError } from './xml_syntax_error';
 
 /**
  * A minimal element tree of a parsed XML document: names as written (with their prefixes), and in
@@ -15,10 +17,6 @@ export interface XmlElement {
 /** A child node: an element, or a run of character data. */
 export type XmlNode = XmlElement | string;
 
-export class XmlSyntaxError extends Error {
-  override name = 'XmlSyntaxError';
-}
-
 /** No limit on the number of elements. */
 const _UNBOUNDED = Number.POSITIVE_INFINITY;
 
@@ -26,8 +24,8 @@ const _UNBOUNDED = Number.POSITIVE_INFINITY;
  * Parses a complete document strictly: anything that is not well-formed (an empty text, unbalanced
  * tags, a second root, text after the root, an undefined entity) throws `XmlSyntaxError`, and so
  * does a document of more than `maxElements` elements or `maxAttributes` attributes, as soon as
- * the parser reaches the one too many. A short document type declaration is read past, never
- * acted on: the parser defines none of its entities and fetches nothing, so a reference to one
+ * the reader reaches the one too many. A short document type declaration is read past, never
+ * acted on: the reader defines none of its entities and fetches nothing, so a reference to one
  * fails as an undefined entity; a long one, or one with an internal subset, is refused unread.
  */
 export function parseXml(
@@ -35,71 +33,67 @@ export function parseXml(
   maxElements: number = _UNBOUNDED,
   maxAttributes: number = maxElements,
 ): XmlElement {
-  const parser = new SaxesParser({ xmlns: false, position: false });
-  countAttributes(parser, maxAttributes);
-  let elements = 0;
-  // The child nodes of all open elements, one run after another; each open element remembers
-  // where its own run starts. An element is made when it closes, with an array of exactly its
-  // children: growing an array per element as its children arrive costs several times the memory,
-  // and that memory is what the collector then has to copy.
-  const nodes: XmlNode[] = [];
-  let top = 0;
-  const starts: number[] = [];
-  const names: string[] = [];
-  let depth = 0;
-  let root: XmlElement | undefined;
-
-  parser.on('opentag', (tag) => {
-    if (++elements > maxElements) {
-      throw new XmlSyntaxError(`more than ${maxElements} elements`);
-    }
-    names[depth] = tag.name;
-    starts[depth] = top;
-    depth++;
-  });
-  parser.on('closetag', () => {
-    depth--;
-    const start = starts[depth];
-    const count = top - start;
-    let children: XmlNode[];
-    if (count === 0) children = [];
-    else if (count === 1) children = [nodes[start]];
-    else children = nodes.slice(start, top);
-    const element: XmlElement = { name: names[depth], children };
-    top = start;
-    if (depth === 0) root = element;
-    else nodes[top++] = element;
-  });
-  const onCharacters = (data: string) => {
-    // White space around the root element arrives with no open element; it belongs to nothing.
-    if (depth > 0 && data.length > 0) nodes[top++] = data;
-  };
-  parser.on('text', onCharacters);
-  parser.on('cdata', onCharacters);
-
-  readWhole(parser, text);
-  if (root === undefined) throw new XmlSyntaxError('document has no root element');
-  return root;
-}
-
-/** Throws `XmlSyntaxError` from `parser` once the document has more than `max` attributes. */
-export function countAttributes(parser: SaxesParser, max: number): void {
-  if (max === _UNBOUNDED) return;
-  let attributes = 0;
-  parser.on('attribute', () => {
-    if (++attributes > max) throw new XmlSyntaxError(`more than ${max} attributes`);
-  });
+  const tree = new _TreeBuilder(maxElements);
+  readWhole(text, tree, maxAttributes);
+  if (tree.root === undefined) throw new XmlSyntaxError('document has no root element');
+  return tree.root;
 }
 
 /**
- * Feeds the whole document to `parser`, unless its document type declaration is refused;
- * whatever the parser or its handlers throw is `XmlSyntaxError`.
+ * Builds the tree from the reader's events. The child nodes of all open elements lie one run
+ * after another; each open element remembers where its own run starts. An element is made when
+ * it closes, with an array of exactly its children: growing an array per element as its children
+ * arrive costs several times the memory, and that memory is what the collector then has to copy.
  */
-export function readWhole(parser: SaxesParser, text: string): void {
+class _TreeBuilder implements XmlEvents {
+  root: XmlElement | undefined;
+  private readonly _nodes: XmlNode[] = [];
+  private _top = 0;
+  private readonly _starts: number[] = [];
+  private readonly _names: string[] = [];
+  private _depth = 0;
+  private _elements = 0;
+
+  constructor(private readonly _maxElements: number) {}
+
+  startElement(name: string): void {
+    if (++this._elements > this._maxElements) {
+      throw new XmlSyntaxError(`more than ${this._maxElements} elements`);
+    }
+    this._names[this._depth] = name;
+    this._starts[this._depth] = this._top;
+    this._depth++;
+  }
+
+  endElement(): void {
+    const depth = --this._depth;
+    const start = this._starts[depth];
+    const count = this._top - start;
+    const nodes = this._nodes;
+    let children: XmlNode[];
+    if (count === 0) children = [];
+    else if (count === 1) children = [nodes[start]];
+    else children = nodes.slice(start, this._top);
+    const element: XmlElement = { name: this._names[depth], children };
+    this._top = start;
+    if (depth === 0) this.root = element;
+    else nodes[this._top++] = element;
+  }
+
+  characters(data: string): void {
+    this._nodes[this._top++] = data;
+  }
+}
+
+/**
+ * Reads the whole document into `events`, unless its document type declaration is refused;
+ * whatever the reader or the events throw is `XmlSyntaxError`.
+ */
+export function readWhole(text: string, events: XmlEvents, maxAttributes: number): void {
   const refused = doctypeProblem(text);
   if (refused !== undefined) throw new XmlSyntaxError(refused);
   try {
-    parser.write(text).close();
+    readXml(text, events, maxAttributes);
   } catch (error) {
     if (error instanceof XmlSyntaxError) throw error;
     throw new XmlSyntaxError(error instanceof Error ? error.message : String(error));

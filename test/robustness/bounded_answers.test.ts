@@ -209,6 +209,10 @@ describe('a document type declaration that the parser would keep whole', () => {
       'an internal subset after comments and a processing instruction',
       '<?xml version="1.0"?><!-- x --><?pi?>\n<!DOCTYPE soap:Envelope [<!ENTITY e "x">]>',
     ],
+    [
+      'an internal subset of 8 MiB after a comment that "<!-->" opens and "-->" ends',
+      `<!-->x--><!DOCTYPE soap:Envelope [${'<!ENTITY e "x">'.repeat(Math.floor(room / 15))}]>`,
+    ],
   ])('is unreadable, under 200 as under 500: %s', async (_, declaration) => {
     for (const status of [200, 500]) {
       server.script = () => ({ status, body: declaration + answer });

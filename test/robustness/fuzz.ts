@@ -1,7 +1,8 @@
 /**
- * `npm run fuzz -- --runs 10000 [--seed N] [--only name] [--path P]`: the robustness properties
- * of the test suite at scale, against a scripted server on 127.0.0.1. Prints what each property
- * ran and, for a failure, the seed and path that replay it. Not part of `npm test`.
+ * `npm run fuzz -- [--runs N] [--seed N] [--only name] [--path P]`: the robustness properties of
+ * the test suite at scale, against a scripted server on 127.0.0.1: a million mutants read by the
+ * app's reader and by saxes, a thousand runs of each other property, or N of each. Prints what
+ * each property ran and, for a failure, the seed and path that replay it. Not part of `npm test`.
  */
 import * as fc from 'fast-check';
 
@@ -9,6 +10,7 @@ import { startScriptedServer } from '../scripted_server';
 import {
   SPOILT_EXAMPLES,
   type Subject,
+  agreesWithSaxes,
   plantedFaults,
   readerMatchesTree,
   sameRecordsInAnyForm,
@@ -17,7 +19,8 @@ import {
 } from './properties';
 
 interface _Options {
-  runs: number;
+  /** For every property; null for each its own number. */
+  runs: number | null;
   seed: number;
   only: string | null;
   path: string | null;
@@ -27,7 +30,7 @@ const _USAGE = 'usage: npm run fuzz -- [--runs N] [--seed N] [--only NAME] [--pa
 
 function _options(args: readonly string[]): _Options {
   const options: _Options = {
-    runs: 1_000,
+    runs: null,
     seed: Math.floor(Math.random() * 2 ** 31),
     only: null,
     path: null,
@@ -79,6 +82,8 @@ async function _check<Ts extends [unknown, ...unknown[]]>(
 
 interface _Property {
   readonly name: string;
+  /** Runs unless `--runs` says otherwise. */
+  readonly runs: number;
   run(subject: Subject, runs: _Runs): Promise<_Summary>;
   /** What the runs reached, when the property keeps count. */
   reached?: () => string;
@@ -89,15 +94,30 @@ function _properties(): _Property[] {
   return [
     {
       name: 'spoilt-answers',
+      runs: 1_000,
       run: (subject, runs) => _check(spoiltAnswers(subject, seen), runs, SPOILT_EXAMPLES),
       reached: () => `outcomes reached: ${[...seen].sort().join(', ')}`,
     },
-    { name: 'planted-faults', run: (subject, runs) => _check(plantedFaults(subject), runs) },
+    {
+      name: 'planted-faults',
+      runs: 1_000,
+      run: (subject, runs) => _check(plantedFaults(subject), runs),
+    },
     {
       name: 'same-records-in-any-form',
+      runs: 1_000,
       run: (subject, runs) => _check(sameRecordsInAnyForm(subject), runs),
     },
-    { name: 'reader-matches-tree', run: (_subject, runs) => _check(readerMatchesTree(), runs) },
+    {
+      name: 'reader-matches-tree',
+      runs: 1_000,
+      run: (_subject, runs) => _check(readerMatchesTree(), runs),
+    },
+    {
+      name: 'reader-agrees-with-saxes',
+      runs: 1_000_000,
+      run: (_subject, runs) => _check(agreesWithSaxes(), runs),
+    },
   ];
 }
 
@@ -108,13 +128,17 @@ async function main(): Promise<void> {
 
   const server = await startScriptedServer();
   const subject = subjectOf(server);
-  console.log(`Fuzzing with ${options.runs} runs per property, seed ${options.seed}.`);
+  const runsOf = (property: _Property) => options.runs ?? property.runs;
+  console.log(
+    `Fuzzing ${chosen.map((p) => `${p.name} (${runsOf(p)} runs)`).join(', ')}; ` +
+      `seed ${options.seed}.`,
+  );
   let failures = 0;
   try {
     for (const property of chosen) {
       const started = performance.now();
       const details = await property.run(subject, {
-        numRuns: options.runs,
+        numRuns: runsOf(property),
         seed: options.seed,
         ...(options.path === null ? {} : { path: options.path }),
       });

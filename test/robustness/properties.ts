@@ -12,6 +12,8 @@ import { HrmsApi } from '../../src/services/hrms_api';
 import { ApiException, SoapClient } from '../../src/services/soap_client';
 import { type ScriptedServer } from '../scripted_server';
 import { escapeXml, soapEnvelope, soapFault, soapRecord, soapRecords } from '../soap_fixtures';
+import { disagreement } from './differential';
+import { mutant } from './mutants';
 import { answerFromTree } from './tree_reading';
 import {
   type Mutation,
@@ -284,5 +286,15 @@ export function readerMatchesTree() {
   return fc.property(xmlDocument, (text) => {
     expect(readRecord(text, 'MResult', Infinity)).toEqual(answerFromTree(text, 'MResult', false));
     expect(readList(text, 'MResult', Infinity)).toEqual(answerFromTree(text, 'MResult', true));
+  });
+}
+
+/**
+ * The app's reader refuses every mutant of a valid answer that saxes refuses, and reads the rest
+ * as saxes does.
+ */
+export function agreesWithSaxes() {
+  return fc.property(mutant, (text) => {
+    expect(disagreement(text)).toBeUndefined();
   });
 }

@@ -5,6 +5,8 @@
 import * as fc from 'fast-check';
 
 import { mutation } from '../../robustness/answers';
+import { conformanceDocuments } from '../../robustness/conformance';
+import { mutant } from '../../robustness/mutants';
 import { xmlDocument } from '../../robustness/properties';
 import { namespaceText, serviceUrlText } from '../../settings_texts';
 import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap_fixtures';
@@ -13,6 +15,7 @@ import { type CaseInput } from './cases';
 const _DOCUMENTS = 300;
 const _SPOILT = 200;
 const _SETTINGS = 400;
+const _MUTANTS = 1_500;
 /** Some spoilings make answers of megabytes; what the table sends stays small. */
 const _LARGEST_SPOILT = 256 * 1024;
 
@@ -54,5 +57,11 @@ export function caseInput(): CaseInput {
     urls: fc.sample(serviceUrlText, { seed: 26, numRuns: _SETTINGS }),
     namespaces: fc.sample(namespaceText, { seed: 2626, numRuns: _SETTINGS }),
   };
-  return { documents, spoilt, settings };
+  const mutants = fc.sample(mutant, { seed: 1830, numRuns: _MUTANTS });
+  const conformance = conformanceDocuments().documents.map(({ id, wellFormed, bytes }) => ({
+    id,
+    wellFormed,
+    hex: bytes.toString('hex'),
+  }));
+  return { documents, spoilt, settings, mutants, conformance };
 }

@@ -13,6 +13,14 @@ export interface CaseInput {
   }[];
   /** Setting texts that carry a marker secret, in every position and encoding. */
   readonly settings: { readonly urls: readonly string[]; readonly namespaces: readonly string[] };
+  /** Mutants of valid answers, which the app's reader and saxes must judge and read alike. */
+  readonly mutants: readonly string[];
+  /** The XML conformance suite's documents for the reader: the W3C's verdict, the bytes. */
+  readonly conformance: readonly {
+    readonly id: string;
+    readonly wellFormed: boolean;
+    readonly hex: string;
+  }[];
 }
 
 export interface CaseContext {
