@@ -31,7 +31,8 @@ export interface AppServices {
 }
 
 export function createServices(
-  http: typeof fetch = fetch,
+  // The platform's HTTPS client, taken at the first request: the bundle sets it up on first use.
+  http: typeof fetch = (input, init) => fetch(input, init),
   serviceUrl: string = ServiceUrl,
 ): AppServices {
   const api = new HrmsApi(new SoapClient(http, serviceUrl));
