@@ -24,7 +24,7 @@ const _SETTINGS = {
   name: 'the settings',
   paths: ['src/config.ts', 'src/settings_rules.js', 'src/service_url_grammar.js'],
 };
-const _THEME = { name: 'the theme', paths: ['src/theme*.ts'] };
+const _THEME = { name: 'the theme', paths: ['src/theme'] };
 
 const _LAYERS = [_ENTRY, _SCREENS, _WIDGETS, _PROVIDERS, _SERVICES];
 const _BOTTOM = [_PLATFORM, _MODELS, _SETTINGS, _THEME];
@@ -123,7 +123,7 @@ export default [
   },
   {
     // Runs when the theme is made (scripts/make_theme.ts); the app takes only its types.
-    files: ['src/theme_derivation.ts'],
+    files: ['src/theme/derivation.ts'],
     rules: { 'import/no-extraneous-dependencies': 'off' },
   },
   {

@@ -52,7 +52,7 @@ const UPWARD_OR_PAST: Case[] = [
   ['a provider importing a widget', 'src/providers/probe.ts', '../widgets/dialogs'],
   ['a screen importing the app root', 'src/screens/probe.tsx', '../main'],
   ['a model importing the settings', 'src/models/probe.ts', '../config'],
-  ['the theme importing a model', 'src/theme_probe.ts', './models/user'],
+  ['the theme importing a model', 'src/theme/probe.ts', '../models/user'],
 ];
 
 // Linted at the path of a file that the imported one imports, directly or through another.

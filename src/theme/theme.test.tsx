@@ -1,6 +1,6 @@
-import { BRAND, DISABLED_TEXT_OPACITY, disabledField, palette, theme } from './theme';
-import { DERIVED_COLORS } from './theme_colors';
-import { deriveColors } from './theme_derivation';
+import { BRAND, DISABLED_TEXT_OPACITY, disabledField, palette, theme } from '.';
+import { DERIVED_COLORS } from './derived_colors';
+import { deriveColors } from './derivation';
 
 type _Rgb = readonly [number, number, number];
 

@@ -53,7 +53,7 @@ function _tone(hex: string, tone: number): string {
 
 /**
  * Derives the colours from the seed with Material's colour utilities. Run at build time only
- * (`npm run make:theme` writes `theme_colors.ts`), so the app does not carry the utilities.
+ * (`npm run make:theme` writes `derived_colors.ts`), so the app does not carry the utilities.
  */
 export function deriveColors(seed: string, checkIn: string, checkOut: string): DerivedColors {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);

@@ -1,11 +1,11 @@
 import { type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { byPlatform } from './platform/by_platform';
-import { DERIVED_COLORS } from './theme_colors';
-import { BRAND, CHECK_IN, CHECK_OUT } from './theme_seeds';
+import { byPlatform } from '../platform/by_platform';
+import { DERIVED_COLORS } from './derived_colors';
+import { BRAND, CHECK_IN, CHECK_OUT } from './seeds';
 
-export { BRAND } from './theme_seeds';
+export { BRAND } from './seeds';
 
 type _Rgb = readonly [number, number, number];
 
@@ -247,7 +247,7 @@ export const DISABLED_TEXT_OPACITY = 0.65;
 
 /**
  * Material 3 light theme from the brand seed (the tonal-spot scheme, derived at build time into
- * theme_colors.ts), with the seed itself as primary and white on it.
+ * derived_colors.ts), with the seed itself as primary and white on it.
  */
 export function createTheme(): MD3Theme {
   const { scheme } = DERIVED_COLORS;

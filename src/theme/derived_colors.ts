@@ -1,5 +1,5 @@
-// Written by scripts/make_theme.ts from the seeds in theme_seeds.ts; do not edit by hand.
-import type { DerivedColors } from './theme_derivation';
+// Written by scripts/make_theme.ts from the seeds in seeds.ts; do not edit by hand.
+import type { DerivedColors } from './derivation';
 
 export const DERIVED_COLORS: DerivedColors = {
   scheme: {
