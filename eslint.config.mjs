@@ -22,7 +22,7 @@ const _PLATFORM = {
 const _MODELS = { name: 'models', paths: ['src/models'] };
 const _SETTINGS = {
   name: 'the settings',
-  paths: ['src/config.ts', 'src/settings_rules.js', 'src/service_url_grammar.js'],
+  paths: ['src/settings'],
 };
 const _THEME = { name: 'the theme', paths: ['src/theme'] };
 

@@ -18,6 +18,7 @@ const nodeRoots = [
   '<rootDir>/src/models/',
   '<rootDir>/src/providers/',
   '<rootDir>/src/platform/',
+  '<rootDir>/src/settings/',
   '<rootDir>/server/',
   '<rootDir>/test/',
   '<rootDir>/scripts/',
@@ -50,10 +51,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [
-        ...nodeRoots.map((root) => `${root}**/*.test.ts`),
-        '<rootDir>/src/config.test.ts',
-      ],
+      testMatch: nodeRoots.map((root) => `${root}**/*.test.ts`),
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/scripts/builds.test.ts',

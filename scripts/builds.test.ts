@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { checkServiceUrl, ConfigError } from '../src/config';
+import { checkServiceUrl, ConfigError } from '../src/settings';
 import {
   CONTEXT_URLS,
   PLANTED_PASSWORD,

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import * as fc from 'fast-check';
 
 import { type DemoServer, startDemoServer } from '../server/demo_server';
-import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/config';
+import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/settings';
 import { hostileDescription, MISMATCHED } from '../test/hostile_descriptions';
 import { asHermes, asLiteral, type BundlePlatform, stamp, withBundle } from '../test/bundle_stamps';
 import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';

@@ -51,7 +51,7 @@ const UPWARD_OR_PAST: Case[] = [
   ['a widget importing a screen', 'src/widgets/probe.tsx', '../screens/attendance/menu_screen'],
   ['a provider importing a widget', 'src/providers/probe.ts', '../widgets/dialogs'],
   ['a screen importing the app root', 'src/screens/probe.tsx', '../main'],
-  ['a model importing the settings', 'src/models/probe.ts', '../config'],
+  ['a model importing the settings', 'src/models/probe.ts', '../settings'],
   ['the theme importing a model', 'src/theme/probe.ts', '../models/user'],
 ];
 
@@ -79,7 +79,7 @@ const ALLOWED: Case[] = [
     './src/main',
     './src/platform/facilities',
   ],
-  ['the settings importing their rules', 'src/config.ts', './settings_rules'],
+  ['the settings importing their rules', 'src/settings/index.ts', './rules'],
   ['a test importing a higher layer', 'src/services/probe.test.ts', '../providers/auth_provider'],
   ['a tool importing a screen', 'scripts/probe.ts', '../src/screens/login/login_screen'],
 ];

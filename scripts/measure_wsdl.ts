@@ -23,8 +23,8 @@ import {
   checkServiceUrl,
   ConfigError,
   type SettingsContext,
-} from '../src/config';
-import { checkReleaseSettings } from '../src/settings_rules';
+} from '../src/settings';
+import { checkReleaseSettings } from '../src/settings/rules';
 import { asLiteral, stamp, withBundle } from '../test/bundle_stamps';
 import {
   descriptionShape,

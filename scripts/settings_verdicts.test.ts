@@ -18,8 +18,8 @@ import {
   ConfigError,
   DEFAULT_SERVICE_NAMESPACE,
   type SettingsContext,
-} from '../src/config';
-import { checkReleaseSettings } from '../src/settings_rules';
+} from '../src/settings';
+import { checkReleaseSettings } from '../src/settings/rules';
 import { asHermes, asLiteral, stamp } from '../test/bundle_stamps';
 import {
   ACCEPTED_NAMESPACES,

@@ -1,12 +1,12 @@
 /**
- * Bundles that hold the app's settings as a release build writes them (src/config.ts): the mark,
+ * Bundles that hold the app's settings as a release build writes them (src/settings): the mark,
  * the two settings, the platform and the mode, in the two forms that bundles hold text in.
  */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { SETTINGS_MARK } from '../src/config';
+import { SETTINGS_MARK } from '../src/settings';
 
 export type BundlePlatform = 'android' | 'ios' | 'web';
 

@@ -11,7 +11,7 @@ import {
   checkServiceNamespace,
   checkServiceUrl,
   checkSettings,
-} from '../../../../src/config';
+} from '../../../../src/settings';
 import {
   ACCEPTED_NAMESPACES,
   ACCEPTED_URLS,

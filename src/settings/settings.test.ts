@@ -9,15 +9,15 @@ import {
   REFUSED_NAMESPACES,
   REFUSED_URLS,
   verdictIn,
-} from '../test/settings_cases';
+} from '../../test/settings_cases';
 import {
   ConfigError,
   type SettingsContext,
   checkServiceNamespace,
   checkServiceUrl,
   settingsContext,
-} from './config';
-import { bundlePlatforms, checkReleaseSettings } from './settings_rules';
+} from '.';
+import { bundlePlatforms, checkReleaseSettings } from './rules';
 
 /** The message of the `ConfigError` that `check` throws. */
 function refusal(check: () => unknown): string {

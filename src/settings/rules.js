@@ -1,6 +1,6 @@
 // @ts-check
 /**
- * What makes the two build settings usable, in one copy for the app (src/config.ts), the build
+ * What makes the two build settings usable, in one copy for the app (./index.ts), the build
  * (metro.config.js, which Node loads as CommonJS without compiling it, hence plain JavaScript)
  * and `npm run check:service`. A refused setting is never repeated, as it may hold a password:
  * a message names the kind of fault, the position of the character at fault, and of a service

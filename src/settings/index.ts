@@ -10,7 +10,7 @@ import {
   checkServiceNamespace,
   checkServiceUrl,
   settingsContext,
-} from './settings_rules';
+} from './rules';
 
 // The rules live where the build's configuration can load them too.
 export {
@@ -23,7 +23,7 @@ export {
   checkServiceNamespace,
   checkServiceUrl,
   settingsContext,
-} from './settings_rules';
+} from './rules';
 
 function _setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;

@@ -6,7 +6,7 @@
  * disagree on hosts beyond ASCII, dot segments, backslashes, tabs, numbers as hosts), so the
  * text is never handed to one: what passes here means the same to every parser.
  *
- * Plain CommonJS, for the reasons given in settings_rules.js.
+ * Plain CommonJS, for the reasons given in rules.js.
  */
 
 /**
