@@ -6,12 +6,12 @@ import { byPlatform } from '../../platform/by_platform';
  * Takes a part of the window away from assistive technology, and in a browser from the keyboard
  * as well, while something covers it (a dialog, a busy layer).
  */
-export function shutAway(shut: boolean): ViewProps {
+export function inertRegion(inert: boolean): ViewProps {
   return byPlatform<ViewProps>({
-    web: { inert: shut } as ViewProps,
+    web: { inert } as ViewProps,
     phone: {
-      importantForAccessibility: shut ? 'no-hide-descendants' : 'auto',
-      accessibilityElementsHidden: shut,
+      importantForAccessibility: inert ? 'no-hide-descendants' : 'auto',
+      accessibilityElementsHidden: inert,
     },
   });
 }

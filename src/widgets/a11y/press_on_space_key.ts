@@ -11,7 +11,7 @@ interface _KeyEvent {
  * In a browser, Space presses a control that is not a button (a check box, a tab) as Enter does,
  * as it would press the native control; the toolkit hands Space only to buttons.
  */
-export function spacePresses(onPress: () => void, disabled: boolean): ViewProps {
+export function pressOnSpaceKey(onPress: () => void, disabled: boolean): ViewProps {
   const onKeyDown = (event: _KeyEvent) => {
     if (event.nativeEvent.key !== ' ' || disabled) return;
     event.preventDefault();

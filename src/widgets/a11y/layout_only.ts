@@ -22,13 +22,13 @@ const _styles = StyleSheet.create({
  * A corner of the screen where parts are laid out, and so measured, but not drawn: out of sight,
  * out of a browser's page text and out of the reading of assistive technology.
  */
-export const unseenFrame = _styles.frame;
+export const layoutOnlyFrame = _styles.frame;
 
 /** A part that takes its place and size in the layout, but is not drawn. */
-export const unseenInPlace = _styles.inPlace;
+export const layoutOnlyInPlace = _styles.inPlace;
 
 /** What keeps a part and all within it away from assistive technology and from touches. */
-export const unseenProps: ViewProps = {
+export const layoutOnlyProps: ViewProps = {
   pointerEvents: 'none',
   'aria-hidden': true,
   accessibilityElementsHidden: true,
