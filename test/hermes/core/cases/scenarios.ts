@@ -24,7 +24,7 @@ import { MemoryStore } from '../../../memory_store';
 import { recordNotifications } from '../../../notifications';
 import { type Fields, soapFault, soapRecord, soapRecords } from '../../../soap_fixtures';
 import { type Plain, plain, settle } from '../outcome';
-import { type Reply, type SentRequest, bytesOfHex, scriptedFetch } from '../transport';
+import { type Reply, type ScriptedRequest, bytesOfHex, scriptedFetch } from '../transport';
 import { type CaseContext, type Cases } from './types';
 
 const OPEN: Fields = { ...OPEN_FIELDS, strUID: 'R1', strEmpUID: 'E1-EMP' };
@@ -42,15 +42,15 @@ interface Day {
   details: Fields[];
   projects: Fields[];
   submit: string;
-  answers: Record<string, (request: SentRequest) => Reply>;
+  answers: Record<string, (request: ScriptedRequest) => Reply>;
 }
 
-function _text(request: SentRequest): string {
+function _text(request: ScriptedRequest): string {
   return new TextDecoder().decode(bytesOfHex(request.body));
 }
 
 /** The parameters of a request, name to text, in order. */
-function _params(request: SentRequest): [string, string][] {
+function _params(request: ScriptedRequest): [string, string][] {
   const inner = new RegExp(`<${request.action} [^>]*>(.*)</${request.action}>`).exec(
     _text(request),
   )?.[1];
@@ -59,7 +59,7 @@ function _params(request: SentRequest): [string, string][] {
 
 /** A service on a scripted transport, its requests, and the façade over it. */
 function service(day: Day) {
-  const answer = (request: SentRequest): Reply => {
+  const answer = (request: ScriptedRequest): Reply => {
     const special = day.answers[request.action];
     if (special !== undefined) return special(request);
     switch (request.action) {
