@@ -4,7 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildEnv, buildWeb, ROOT } from '../scripts/web_build';
-import { SERVICE_PATH } from '../server/service_contract';
+import { SERVICE_PATH } from '../server/soap/service_contract';
 import { writeMinimalCheckInApp } from './minimal_checkin_app';
 import { writeMinimalApp } from './minimal_app';
 

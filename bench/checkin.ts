@@ -2,7 +2,7 @@ import { type Browser, type Locator, type Page, type Request } from 'playwright-
 
 import { attendanceLoaded, button, pickProjectAndSiteStatus, signIn } from '../e2e/browser';
 import { launchChromium } from '../scripts/chromium';
-import { SERVICE_PATH } from '../server/service_contract';
+import { SERVICE_PATH } from '../server/soap/service_contract';
 import { USER } from '../test/workday/constants';
 import { BENCH_ORIGIN, appWebBuild, minimalCheckInBuild } from './builds';
 import { newPhone, seenAt, watchFor, watchForTap } from './phone';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { DEMO_SEED } from '../server/demo_seed';
-import { SERVICE_NAMESPACE } from '../server/service_contract';
+import { DEMO_SEED } from '../server/hrms/demo_seed';
+import { SERVICE_NAMESPACE } from '../server/soap/service_contract';
 import { ROOT } from '../scripts/web_build';
 import { writeReferenceApp } from './minimal_app';
 

@@ -3,8 +3,8 @@ import http from 'node:http';
 import { escapeXml, REQUEST_END, REQUEST_START } from '../src/services/soap_envelope';
 
 import { type DemoServer } from './demo_server';
-import { SERVICE_NAMESPACE } from './service_contract';
-import { parseXml, type XmlElement } from './soap_request';
+import { SERVICE_NAMESPACE } from './soap/service_contract';
+import { parseXml, type XmlElement } from './soap/soap_request';
 
 /** Requests as the app writes them, and readers of the answers, for the service's tests. */
 

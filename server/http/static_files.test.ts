@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type DemoServer, startDemoServer } from './demo_server';
-import { rawRequest } from './test_support';
+import { type DemoServer, startDemoServer } from '../demo_server';
+import { rawRequest } from '../test_support';
 
 const SECRET = 'outside-the-web-root';
 

@@ -3,7 +3,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import * as soap from 'soap';
 
-import { answerText, INTERNAL_ERROR, internalErrorLine, isSoap11Fault } from './internal_error';
+import {
+  answerText,
+  INTERNAL_ERROR,
+  internalErrorLine,
+  isSoap11Fault,
+} from '../log/internal_error';
 import { type FaultCode, readSoapCall, soapActionOf, SoapRequestError } from './soap_request';
 import { buildWsdl, SERVICE_PATH } from './service_contract';
 import { ANSWER_END, ANSWER_START, escapeXml } from './soap_answer';

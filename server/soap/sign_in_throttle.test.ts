@@ -1,8 +1,8 @@
 import http from 'node:http';
 
-import { type DemoServer, startDemoServer } from './demo_server';
+import { type DemoServer, startDemoServer } from '../demo_server';
 import { createSignInThrottle } from './sign_in_throttle';
-import { envelope, fields, firstElement, soapAction } from './test_support';
+import { envelope, fields, firstElement, soapAction } from '../test_support';
 import { parseXml } from './soap_request';
 
 const MINUTE = 60_000;

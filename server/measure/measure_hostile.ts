@@ -4,17 +4,17 @@
  * of large error reports leaves in memory and in the log, and what one address can do to the
  * others: hold connections, guess passwords, hide a Host, drown another's error report.
  *
- *   node --expose-gc --import tsx server/measure_hostile.ts [requests|callers]…
+ *   node --expose-gc --import tsx server/measure/measure_hostile.ts [requests|callers]…
  */
 import http from 'node:http';
 import net from 'node:net';
 
-import { CONNECTION_LIMITS } from './connection_limits';
-import { type DemoServer, startDemoServer } from './demo_server';
-import { DEMO_SEED } from './demo_seed';
-import { MAX_FAILED_SIGN_INS, SIGN_IN_LOCKOUT_MS } from './sign_in_throttle';
-import { MAX_BODY_BYTES } from './soap_endpoint';
-import { envelope, faultString, post, signIn, soapAction } from './test_support';
+import { CONNECTION_LIMITS } from '../http/connection_limits';
+import { type DemoServer, startDemoServer } from '../demo_server';
+import { DEMO_SEED } from '../hrms/demo_seed';
+import { MAX_FAILED_SIGN_INS, SIGN_IN_LOCKOUT_MS } from '../soap/sign_in_throttle';
+import { MAX_BODY_BYTES } from '../soap/soap_endpoint';
+import { envelope, faultString, post, signIn, soapAction } from '../test_support';
 
 const _ROUNDS = 5;
 const _NEAR_LIMIT = MAX_BODY_BYTES - 1024;

@@ -1,6 +1,6 @@
 /**
  * Connections bounded per caller and in all, so that one address cannot hold every file the
- * process may open: each request still has its 30 s to arrive (demo_server.ts), but 5,000 sockets
+ * process may open: each request still has its 30 s to arrive (../demo_server.ts), but 5,000 sockets
  * that each send a request line and stop would otherwise starve everyone else until then.
  *
  * When a new connection would pass a bound, the one that has done least for longest makes room:

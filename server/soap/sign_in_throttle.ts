@@ -11,8 +11,8 @@
  * are checked and then one a `lockoutMs`. The first time a caller's failures for a user name
  * reach the bound, the log gets one line, without the password.
  */
-import { boundedText } from './hrms_data';
-import { printable } from './printable_text';
+import { boundedText } from '../hrms/hrms_data';
+import { printable } from '../log/printable_text';
 
 export interface SignInThrottleOptions {
   /** Failures in a row after which attempts are refused for a while. */

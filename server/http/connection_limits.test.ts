@@ -1,7 +1,7 @@
 import net from 'node:net';
 
-import { type DemoServer, startDemoServer } from './demo_server';
-import { envelope, soapAction } from './test_support';
+import { type DemoServer, startDemoServer } from '../demo_server';
+import { envelope, soapAction } from '../test_support';
 
 /** A socket to the service from `localAddress`, and whether the service has closed it. */
 interface Client {

@@ -1,7 +1,7 @@
 import { PRINTED_TEXT_CHARS } from './report_log';
-import { boundedText } from './hrms_data';
+import { boundedText } from '../hrms/hrms_data';
 import { printable } from './printable_text';
-import { parseXml, SOAP_ENVELOPE_NAMESPACE } from './soap_request';
+import { parseXml, SOAP_ENVELOPE_NAMESPACE } from '../soap/soap_request';
 
 /**
  * What becomes of an error the service did not expect, wherever it arises: the caller is told

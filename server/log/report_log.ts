@@ -1,4 +1,4 @@
-import { boundedText, type ErrorReport } from './hrms_data';
+import { boundedText, type ErrorReport } from '../hrms/hrms_data';
 import { createPrintQuota, printQuotas, type QuotaVerdict } from './print_quota';
 import { printable } from './printable_text';
 

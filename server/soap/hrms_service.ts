@@ -7,10 +7,10 @@ import {
   HrmsRequestError,
   type Project,
   type SiteStatus,
-} from './hrms_data';
-import { callerOf } from './client_address';
-import { INTERNAL_ERROR, internalErrorLine } from './internal_error';
-import { createReportLog } from './report_log';
+} from '../hrms/hrms_data';
+import { callerOf } from '../http/client_address';
+import { INTERNAL_ERROR, internalErrorLine } from '../log/internal_error';
+import { createReportLog } from '../log/report_log';
 import { createSignInThrottle, type SignInThrottleOptions } from './sign_in_throttle';
 import { type FaultCode } from './soap_request';
 import {
@@ -118,7 +118,7 @@ function _userDetails(employee: Employee): _Fields {
   });
 }
 
-/** A method's work on its parameters; `caller` is who sent the call (client_address.ts). */
+/** A method's work on its parameters; `caller` is who sent the call (../http/client_address.ts). */
 type _Handler = (params: _Params, caller: string) => _Answer;
 
 function _handlers(data: HrmsData, options: HrmsServiceOptions): Record<string, _Handler> {
