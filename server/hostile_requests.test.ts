@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from './demo_server';
 import { DEMO_SEED } from './hrms/demo_seed';
-import { REPORT_LIMITS } from './hrms/hrms_data';
+import { REPORT_LIMITS } from './hrms/limits';
 import { MAX_BODY_BYTES } from './soap/soap_endpoint';
 import { parseXml } from './soap/soap_request';
 import {

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_HOST, DEFAULT_PORT, type DemoServerOptions } from './demo_server';
-import { isVersionText } from './hrms/hrms_data';
+import { isVersionText } from './hrms/versions';
 import { METHOD_NAMES } from './soap/service_contract';
 import { MAX_FAILED_SIGN_INS } from './soap/sign_in_throttle';
 

@@ -1,4 +1,4 @@
-import { type HrmsSeed } from './hrms_data';
+import { type HrmsSeed } from './records';
 
 /**
  * The demo company: two employees, four projects and four site statuses. UIDs are written as an

@@ -1,15 +1,9 @@
 import { DEMO_SEED } from './demo_seed';
-import {
-  type CheckInRequest,
-  type CheckOutRequest,
-  compareVersions,
-  HrmsData,
-  HrmsFullError,
-  HrmsRequestError,
-  Refusal,
-  REPORT_LIMITS,
-  STORE_LIMITS,
-} from './hrms_data';
+import { HrmsData } from './hrms_data';
+import { REPORT_LIMITS, STORE_LIMITS } from './limits';
+import { HrmsFullError, HrmsRequestError, Refusal } from './outcomes';
+import { type CheckInRequest, type CheckOutRequest } from './records';
+import { compareVersions } from './versions';
 
 const DEMO = DEMO_SEED.employees[0];
 const ALEX = DEMO_SEED.employees[1];

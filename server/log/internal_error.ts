@@ -1,5 +1,5 @@
 import { PRINTED_TEXT_CHARS } from './report_log';
-import { boundedText } from '../hrms/hrms_data';
+import { boundedText } from '../hrms/limits';
 import { printable } from './printable_text';
 import { parseXml, SOAP_ENVELOPE_NAMESPACE } from '../soap/soap_request';
 

@@ -1,4 +1,4 @@
-import { type ErrorReport } from '../hrms/hrms_data';
+import { type ErrorReport } from '../hrms/records';
 import { createReportLog, formatErrorReport, PRINTED_TEXT_CHARS } from './report_log';
 
 const REPORT: ErrorReport = {

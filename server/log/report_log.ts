@@ -1,4 +1,5 @@
-import { boundedText, type ErrorReport } from '../hrms/hrms_data';
+import { boundedText } from '../hrms/limits';
+import { type ErrorReport } from '../hrms/records';
 import { createPrintQuota, printQuotas, type QuotaVerdict } from './print_quota';
 import { printable } from './printable_text';
 

@@ -1,13 +1,8 @@
 import { type IServices } from 'soap';
 
-import {
-  type Employee,
-  type HrmsData,
-  HrmsFullError,
-  HrmsRequestError,
-  type Project,
-  type SiteStatus,
-} from '../hrms/hrms_data';
+import { type HrmsData } from '../hrms/hrms_data';
+import { HrmsFullError, HrmsRequestError } from '../hrms/outcomes';
+import { type Employee, type Project, type SiteStatus } from '../hrms/records';
 import { callerOf } from '../http/client_address';
 import { INTERNAL_ERROR, internalErrorLine } from '../log/internal_error';
 import { createReportLog } from '../log/report_log';

@@ -11,7 +11,7 @@
  * are checked and then one a `lockoutMs`. The first time a caller's failures for a user name
  * reach the bound, the log gets one line, without the password.
  */
-import { boundedText } from '../hrms/hrms_data';
+import { boundedText } from '../hrms/limits';
 import { printable } from '../log/printable_text';
 
 export interface SignInThrottleOptions {
