@@ -1,8 +1,6 @@
-import http from 'node:http';
-
 import { type DemoServer, startDemoServer } from '../demo_server';
 import { createSignInThrottle } from './sign_in_throttle';
-import { envelope, fields, firstElement, soapAction } from '../test_support';
+import { callFrom, fields, firstElement } from '../test_support';
 import { parseXml } from './soap_request';
 
 const MINUTE = 60_000;
@@ -86,37 +84,12 @@ describe('sign-ins to the demo service', () => {
   afterAll(() => demo.close());
 
   /** Signs in as `demo` from `localAddress`; the "LoginStatus". */
-  function signInFrom(localAddress: string, password: string): Promise<string | undefined> {
-    const body = envelope('Login', [
+  async function signInFrom(localAddress: string, password: string): Promise<string | undefined> {
+    const { body } = await callFrom(demo, localAddress, 'Login', [
       ['UserNm', 'demo'],
       ['Password', password],
     ]);
-    return new Promise((resolve, reject) => {
-      const request = http.request(
-        {
-          host: '127.0.0.1',
-          port: demo.port,
-          localAddress,
-          path: '/Service.asmx',
-          method: 'POST',
-          agent: false,
-          headers: {
-            Host: `127.0.0.1:${demo.port}`,
-            'Content-Type': 'text/xml; charset=utf-8',
-            SOAPAction: soapAction('Login'),
-          },
-        },
-        (response) => {
-          let text = '';
-          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-          response.on('end', () =>
-            resolve(fields(firstElement(parseXml(text), 'LoginResult')).LoginStatus),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end(body);
-    });
+    return fields(firstElement(parseXml(body), 'LoginResult')).LoginStatus;
   }
 
   it('refuses a caller after its failures, the right password too, and not another caller', async () => {
