@@ -3,7 +3,7 @@
  * attributes, 100 levels) that are built to make a model of them costly: many operations whose
  * names do not match between the binding and the portType, many binding operations behind one
  * abstract operation and among many messages, long schemas and sequences. The tests count the
- * work they cost; `scripts/measure_wsdl.ts` times it.
+ * work they cost; `scripts/measure/measure_wsdl.ts` times it.
  */
 import * as fc from 'fast-check';
 

@@ -10,7 +10,7 @@
  * - deadline: the whole `check:service` against a service that sends the last byte of its
  *   description and of its version answer at 29 s each, or never answers the version check.
  *
- *   node --expose-gc --import tsx scripts/measure_wsdl.ts [settings|reading|judging|deadline]…
+ *   node --expose-gc --import tsx scripts/measure/measure_wsdl.ts [settings|reading|judging|deadline]…
  */
 import { execFileSync, spawn } from 'node:child_process';
 import http from 'node:http';
@@ -23,24 +23,24 @@ import {
   checkServiceUrl,
   ConfigError,
   type SettingsContext,
-} from '../src/settings';
-import { checkReleaseSettings } from '../src/settings/rules';
-import { asLiteral, stamp, withBundle } from '../test/bundle_stamps';
+} from '../../src/settings';
+import { checkReleaseSettings } from '../../src/settings/rules';
+import { asLiteral, stamp, withBundle } from '../../test/bundle_stamps';
 import {
   descriptionShape,
   elementsOf,
   hostileDescription,
   MISMATCHED,
   SHARED_AMONG_MESSAGES,
-} from '../test/hostile_descriptions';
-import { appOperations } from './app_contract';
-import { checkBuild } from './build_checks';
-import { CHECK_DEADLINE_MS, Deadline } from './check_deadline';
-import { formatReport } from './check_report';
-import { checkDescription } from './contract_checks';
-import { checkService } from './service_checks';
-import { readWsdl, WsdlSyntaxError } from './wsdl_model';
-import { WSDL_LIMITS } from './wsdl_tree';
+} from '../../test/hostile_descriptions';
+import { appOperations } from '../app_contract';
+import { checkBuild } from '../build_checks';
+import { CHECK_DEADLINE_MS, Deadline } from '../check_deadline';
+import { formatReport } from '../check_report';
+import { checkDescription } from '../contract_checks';
+import { checkService } from '../service_checks';
+import { readWsdl, WsdlSyntaxError } from '../wsdl_model';
+import { WSDL_LIMITS } from '../wsdl_tree';
 
 const _ROUNDS = 3;
 const { maxDepth, maxElements, maxAttributes } = WSDL_LIMITS;
