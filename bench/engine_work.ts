@@ -22,10 +22,10 @@ import {
   CHECK_OUT_STATUS_FIELDS,
   OPEN_FIELDS,
   PROJECT_FIELDS,
-} from '../test/day_fields';
-import { FakeDeviceInfo, FakeGeolocation } from '../test/fake_platform';
+} from '../test/soap/day_fields';
+import { FakeDeviceInfo, FakeGeolocation } from '../test/fakes/fake_platform';
 import { readWhole } from '../test/hermes/core/transport';
-import { soapRecord, soapRecords } from '../test/soap_fixtures';
+import { soapRecord, soapRecords } from '../test/soap/soap_fixtures';
 import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from './attendance_answer';
 import { saxesCallList } from './saxes_client';
 

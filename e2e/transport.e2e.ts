@@ -17,8 +17,8 @@ import {
   type ScriptedServer,
   closed,
   startScriptedServer,
-} from '../test/scripted_server';
-import { soapFault, soapRecord } from '../test/soap_fixtures';
+} from '../test/soap/scripted_server';
+import { soapFault, soapRecord } from '../test/soap/soap_fixtures';
 import { type PageOutcome, bundleClient, callInPage, servingHarness } from './transport/harness';
 
 let browser: Browser;

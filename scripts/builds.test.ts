@@ -11,8 +11,8 @@ import {
   REFUSED_NAMESPACES,
   REFUSED_URLS,
   verdictIn,
-} from '../test/settings_cases';
-import { leaksMarker, serviceUrlText } from '../test/settings_texts';
+} from '../test/settings/settings_cases';
+import { leaksMarker, serviceUrlText } from '../test/settings/settings_texts';
 import { readBuiltSettings } from './built_settings';
 import { checkBuild } from './build_checks';
 import { buildEnv, exportApp, ROOT } from './web_build';

@@ -20,7 +20,7 @@ import {
   type SettingsContext,
 } from '../src/settings';
 import { checkReleaseSettings } from '../src/settings/rules';
-import { asHermes, asLiteral, stamp } from '../test/bundle_stamps';
+import { asHermes, asLiteral, stamp } from '../test/settings/bundle_stamps';
 import {
   ACCEPTED_NAMESPACES,
   ACCEPTED_URLS,
@@ -28,8 +28,8 @@ import {
   CONTEXT_URLS,
   REFUSED_NAMESPACES,
   REFUSED_URLS,
-} from '../test/settings_cases';
-import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
+} from '../test/settings/settings_cases';
+import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
 import { checkBuild } from './build_checks';
 import { formatReport } from './check_report';
 import { checkService } from './service_checks';

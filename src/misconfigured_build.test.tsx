@@ -7,8 +7,8 @@ import {
   PLANTED_USER,
   REFUSED_NAMESPACES,
   REFUSED_URLS,
-} from '../test/settings_cases';
-import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
+} from '../test/settings/settings_cases';
+import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
 import type * as Config from './settings';
 import { TarvoHrmsApp } from './main';
 

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { hostileDescription, MISMATCHED } from '../../test/hostile_descriptions';
+import { hostileDescription, MISMATCHED } from '../../test/robustness/hostile_descriptions';
 import { CHECK_DEADLINE_MS } from '../check_deadline';
 import { checkService } from '../service_checks';
 import { ENTRY, ROUNDS, mb, spread } from './figures';

@@ -9,7 +9,7 @@ import {
   type SettingsContext,
 } from '../../src/settings';
 import { checkReleaseSettings } from '../../src/settings/rules';
-import { asLiteral, stamp, withBundle } from '../../test/bundle_stamps';
+import { asLiteral, stamp, withBundle } from '../../test/settings/bundle_stamps';
 import { checkBuild } from '../build_checks';
 import { formatReport } from '../check_report';
 import { checkService } from '../service_checks';

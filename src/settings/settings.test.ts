@@ -9,7 +9,7 @@ import {
   REFUSED_NAMESPACES,
   REFUSED_URLS,
   verdictIn,
-} from '../../test/settings_cases';
+} from '../../test/settings/settings_cases';
 import {
   ConfigError,
   type SettingsContext,

@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { ApiException } from '../../src/services/soap_client';
-import { escapeXml } from '../soap_fixtures';
+import { escapeXml } from '../soap/soap_fixtures';
 
 export const NO_CONNECTION = 'No Internet Connection';
 export const TIMEOUT =

@@ -10,8 +10,8 @@ import { type Writable } from 'node:stream';
 import { brotliCompressSync, constants as zlib, createGzip, gzipSync } from 'node:zlib';
 
 import { ApiException, DEFAULT_ANSWER_LIMITS, SoapClient } from '../../src/services/soap_client';
-import { type ScriptedServer, closed, startScriptedServer } from '../scripted_server';
-import { soapEnvelope, soapFault, soapRecord } from '../soap_fixtures';
+import { type ScriptedServer, closed, startScriptedServer } from '../soap/scripted_server';
+import { soapEnvelope, soapFault, soapRecord } from '../soap/soap_fixtures';
 import { NO_CONNECTION, serverError, settle, unreadable } from './answers';
 
 let server: ScriptedServer;

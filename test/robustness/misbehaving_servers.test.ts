@@ -13,8 +13,8 @@ import {
   type ScriptedServer,
   closed,
   startScriptedServer,
-} from '../scripted_server';
-import { type Fields, soapFault, soapRecord, soapRecords } from '../soap_fixtures';
+} from '../soap/scripted_server';
+import { type Fields, soapFault, soapRecord, soapRecords } from '../soap/soap_fixtures';
 import { NO_CONNECTION, TIMEOUT, noResult, serverError, settle, unreadable } from './answers';
 
 let server: ScriptedServer;

@@ -8,8 +8,8 @@ import { mutation } from '../../robustness/answers';
 import { conformanceDocuments } from '../../robustness/conformance';
 import { mutant } from '../../robustness/mutants';
 import { xmlDocument } from '../../robustness/properties';
-import { namespaceText, serviceUrlText } from '../../settings_texts';
-import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap_fixtures';
+import { namespaceText, serviceUrlText } from '../../settings/settings_texts';
+import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap/soap_fixtures';
 import { type CaseInput } from './cases';
 
 const _DOCUMENTS = 300;

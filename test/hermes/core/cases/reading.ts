@@ -9,7 +9,7 @@ import {
   DEFAULT_ANSWER_LIMITS,
   SoapClient,
 } from '../../../../src/services/soap_client';
-import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../../soap_fixtures';
+import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../../soap/soap_fixtures';
 import { type Plain, plain, settle } from '../outcome';
 import { type Failure, type Reply, hexOf, scriptedFetch } from '../transport';
 import { type CaseContext, type Cases } from './types';

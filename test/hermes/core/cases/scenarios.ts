@@ -18,11 +18,11 @@ import {
   CLOSED_FIELDS,
   OPEN_FIELDS,
   PROJECT_FIELDS,
-} from '../../../day_fields';
-import { FakeDeviceInfo, FakeGeolocation } from '../../../fake_platform';
-import { MemoryStore } from '../../../memory_store';
+} from '../../../soap/day_fields';
+import { FakeDeviceInfo, FakeGeolocation } from '../../../fakes/fake_platform';
+import { MemoryStore } from '../../../fakes/memory_store';
 import { recordNotifications } from '../../../notifications';
-import { type Fields, soapFault, soapRecord, soapRecords } from '../../../soap_fixtures';
+import { type Fields, soapFault, soapRecord, soapRecords } from '../../../soap/soap_fixtures';
 import { type Plain, plain, settle } from '../outcome';
 import { type Reply, type ScriptedRequest, bytesOfHex, scriptedFetch } from '../transport';
 import { type CaseContext, type Cases } from './types';

@@ -19,7 +19,7 @@ import {
   CONTEXT_URLS,
   REFUSED_NAMESPACES,
   REFUSED_URLS,
-} from '../../../settings_cases';
+} from '../../../settings/settings_cases';
 import { type Plain, settle } from '../outcome';
 import { type Cases } from './types';
 

@@ -1,7 +1,7 @@
 /** Answers shaped as an ASMX service writes them, in the demo service's frame and escape. */
-import { ANSWER_END, ANSWER_START, escapeXml } from '../server/soap/soap_answer';
+import { ANSWER_END, ANSWER_START, escapeXml } from '../../server/soap/soap_answer';
 
-export { escapeXml } from '../server/soap/soap_answer';
+export { escapeXml } from '../../server/soap/soap_answer';
 
 export type Fields = Record<string, string>;
 

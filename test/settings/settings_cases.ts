@@ -2,7 +2,7 @@
  * The settings the app accepts and refuses, with the message of each refusal: one table for every
  * engine and every place that checks them (the app, the build, `check:service`).
  */
-import { type SettingsContext } from '../src/settings';
+import { type SettingsContext } from '../../src/settings';
 
 /** The password and user name planted in the refused settings; no message may repeat either. */
 export const PLANTED_PASSWORD = 'S3cr3tPw';

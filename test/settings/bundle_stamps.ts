@@ -6,7 +6,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { SETTINGS_MARK } from '../src/settings';
+import { SETTINGS_MARK } from '../../src/settings';
 
 export type BundlePlatform = 'android' | 'ios' | 'web';
 

@@ -1,8 +1,8 @@
-import { Attendance } from '../src/models/attendance';
-import { DropDownItem } from '../src/models/dropdown_item';
-import { LoginResult, User } from '../src/models/user';
-import { UserDetails } from '../src/models/user_details';
-import { OPEN_FIELDS } from './day_fields';
+import { Attendance } from '../../src/models/attendance';
+import { DropDownItem } from '../../src/models/dropdown_item';
+import { LoginResult, User } from '../../src/models/user';
+import { UserDetails } from '../../src/models/user_details';
+import { OPEN_FIELDS } from '../soap/day_fields';
 
 const _map = (fields: Record<string, string>) => new Map(Object.entries(fields));
 

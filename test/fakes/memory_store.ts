@@ -1,4 +1,4 @@
-import { type KeyValueStore } from '../src/platform/secure_store';
+import { type KeyValueStore } from '../../src/platform/secure_store';
 
 /** An in-memory stand-in for the encrypted storage, which can be told to fail on every access. */
 export class MemoryStore implements KeyValueStore {

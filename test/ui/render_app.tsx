@@ -1,17 +1,17 @@
 import { type RenderResult, render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { type AttendanceProvider } from '../src/providers/attendance_provider';
-import { type AuthProvider } from '../src/providers/auth_provider';
+import { type AttendanceProvider } from '../../src/providers/attendance_provider';
+import { type AuthProvider } from '../../src/providers/auth_provider';
 import {
   AttendanceContext,
   AuthContext,
   HrmsApiContext,
   ProfileContext,
-} from '../src/providers/contexts';
-import { type ProfileProvider } from '../src/providers/profile_provider';
-import { type HrmsApi } from '../src/services/hrms_api';
-import { AppFrame } from '../src/widgets/app_frame';
+} from '../../src/providers/contexts';
+import { type ProfileProvider } from '../../src/providers/profile_provider';
+import { type HrmsApi } from '../../src/services/hrms_api';
+import { AppFrame } from '../../src/widgets/app_frame';
 
 export interface AppState {
   api?: HrmsApi;

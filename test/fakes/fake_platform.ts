@@ -3,12 +3,12 @@ import {
   type PermissionState,
   type Placemark,
   type Position,
-} from '../src/platform/geolocation';
+} from '../../src/platform/geolocation';
 import {
   type DeviceFacts,
   type DeviceInfoAdapter,
   type PackageInfo,
-} from '../src/platform/device_info';
+} from '../../src/platform/device_info';
 
 /** A phone's geolocation as a test scripts it; every call is recorded by name. */
 export class FakeGeolocation implements GeolocationAdapter {

@@ -1,6 +1,6 @@
 import type * as NodeCrypto from 'node:crypto';
 
-import type * as Theme from '../src/theme';
+import type * as Theme from '../../src/theme';
 
 // Without this mock the safe-area provider renders nothing in Jest.
 jest.mock(
@@ -10,7 +10,7 @@ jest.mock(
 
 // Paper's animations would otherwise finish after a test step, outside React's act().
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { theme } = require('../src/theme') as typeof Theme;
+const { theme } = require('../../src/theme') as typeof Theme;
 theme.animation = { ...theme.animation, scale: 0 };
 
 // The toolkit's own animations step on timers of their own, outside act(); only those warnings

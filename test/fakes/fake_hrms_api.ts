@@ -1,4 +1,4 @@
-import { type HrmsApi } from '../src/services/hrms_api';
+import { type HrmsApi } from '../../src/services/hrms_api';
 import { PROJECTS, SITE_STATUSES, accepted, makeDetails } from './records';
 
 type _Operations = {
