@@ -20,7 +20,8 @@ import {
   stamp,
   withBundle,
 } from '../test/settings/bundle_stamps';
-import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings/settings_cases';
+import { PLANTED_PASSWORD, PLANTED_USER } from '../test/settings/contexts';
+import { REFUSED_URLS } from '../test/settings/url_cases';
 import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
 import { checkBuild } from './build_checks';
 import { type CheckLine, formatReport } from './check_report';

@@ -21,14 +21,10 @@ import {
 } from '../src/settings';
 import { checkReleaseSettings } from '../src/settings/rules';
 import { asHermes, asLiteral, stamp } from '../test/settings/bundle_stamps';
-import {
-  ACCEPTED_NAMESPACES,
-  ACCEPTED_URLS,
-  ALL_CONTEXTS,
-  CONTEXT_URLS,
-  REFUSED_NAMESPACES,
-  REFUSED_URLS,
-} from '../test/settings/settings_cases';
+import { CONTEXT_URLS } from '../test/settings/context_url_cases';
+import { ALL_CONTEXTS } from '../test/settings/contexts';
+import { ACCEPTED_NAMESPACES, REFUSED_NAMESPACES } from '../test/settings/namespace_cases';
+import { ACCEPTED_URLS, REFUSED_URLS } from '../test/settings/url_cases';
 import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
 import { checkBuild } from './build_checks';
 import { formatReport } from './check_report';

@@ -1,13 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import {
-  ALL_CONTEXTS,
-  PLANTED_PASSWORD,
-  PLANTED_USER,
-  REFUSED_NAMESPACES,
-  REFUSED_URLS,
-} from '../test/settings/settings_cases';
+import { ALL_CONTEXTS, PLANTED_PASSWORD, PLANTED_USER } from '../test/settings/contexts';
+import { REFUSED_NAMESPACES } from '../test/settings/namespace_cases';
+import { REFUSED_URLS } from '../test/settings/url_cases';
 import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
 import type * as Config from './settings';
 import { TarvoHrmsApp } from './main';

@@ -1,15 +1,12 @@
+import { CONTEXT_URLS, verdictIn } from '../../test/settings/context_url_cases';
 import {
-  ACCEPTED_NAMESPACES,
-  ACCEPTED_URLS,
   ALL_CONTEXTS,
   CONTEXTS,
-  CONTEXT_URLS,
   PLANTED_PASSWORD,
   PLANTED_USER,
-  REFUSED_NAMESPACES,
-  REFUSED_URLS,
-  verdictIn,
-} from '../../test/settings/settings_cases';
+} from '../../test/settings/contexts';
+import { ACCEPTED_NAMESPACES, REFUSED_NAMESPACES } from '../../test/settings/namespace_cases';
+import { ACCEPTED_URLS, REFUSED_URLS } from '../../test/settings/url_cases';
 import {
   ConfigError,
   type SettingsContext,

@@ -1,23 +1,5 @@
-/**
- * The settings the app accepts and refuses, with the message of each refusal: one table for every
- * engine and every place that checks them (the app, the build, `check:service`).
- */
-import { type SettingsContext } from '../../src/settings';
-
-/** The password and user name planted in the refused settings; no message may repeat either. */
-export const PLANTED_PASSWORD = 'S3cr3tPw';
-export const PLANTED_USER = 'hr-admin';
-
-/** What a build can be; the rules differ between development and release, browser and phone. */
-export const CONTEXTS = {
-  development: { release: false, platform: 'android' },
-  developmentWeb: { release: false, platform: 'web' },
-  releaseWeb: { release: true, platform: 'web' },
-  releaseAndroid: { release: true, platform: 'android' },
-  releaseIos: { release: true, platform: 'ios' },
-} as const satisfies Record<string, SettingsContext>;
-
-export const ALL_CONTEXTS: readonly SettingsContext[] = Object.values(CONTEXTS);
+/** The service addresses that every build accepts, and those it refuses with the same message. */
+import { PLANTED_CREDENTIALS, PLANTED_PASSWORD, PLANTED_USER } from './contexts';
 
 /** Addresses that every build accepts. */
 export const ACCEPTED_URLS: readonly string[] = [
@@ -47,7 +29,6 @@ const _PATH_CHARS =
 const _SEGMENT = `ServiceUrl's path must not hold an empty, "." or ".." part between its slashes`;
 const _HOST_CHARS = `ServiceUrl's host may hold only letters, digits, "-" and "."`;
 
-const _credentials = `${PLANTED_USER}:${PLANTED_PASSWORD}`;
 const _SERVICE = 'https://hrms.corp.internal';
 
 /** [what is wrong, the setting, the whole message], the same in every context. */
@@ -84,12 +65,12 @@ export const REFUSED_URLS: readonly (readonly [string, string, string])[] = [
   // points, and only where the user information stands apart from the rest.
   [
     'a user name and password',
-    `https://${_credentials}@hrms.corp.internal/Service.asmx`,
+    `https://${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}: ${_SERVICE}`,
   ],
   [
     'a user name and password over plain http to this computer',
-    `http://${_credentials}@localhost:8080/Service.asmx`,
+    `http://${PLANTED_CREDENTIALS}@localhost:8080/Service.asmx`,
     `${_USER_INFO}: http://localhost:8080`,
   ],
   [
@@ -107,26 +88,30 @@ export const REFUSED_URLS: readonly (readonly [string, string, string])[] = [
     'https://u:hunter2@x.corp.internal/ns',
     `${_USER_INFO}: https://x.corp.internal`,
   ],
-  ['one slash', `https:/${_credentials}@hrms.corp.internal/Service.asmx`, `${_USER_INFO}.`],
-  ['three slashes', `https:///${_credentials}@hrms.corp.internal/Service.asmx`, `${_USER_INFO}.`],
+  ['one slash', `https:/${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`, `${_USER_INFO}.`],
+  [
+    'three slashes',
+    `https:///${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`,
+    `${_USER_INFO}.`,
+  ],
   [
     'a slash and a backslash',
-    `https:/\\${_credentials}@hrms.corp.internal/Service.asmx`,
+    `https:/\\${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}.`,
   ],
   [
     'a backslash and a slash',
-    `https:\\/${_credentials}@hrms.corp.internal/Service.asmx`,
+    `https:\\/${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}.`,
   ],
   [
     'a tab between the slashes',
-    `https:/\t/${_credentials}@hrms.corp.internal/Service.asmx`,
+    `https:/\t/${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}.`,
   ],
   [
     'a line feed between the slashes',
-    `https:/\n/${_credentials}@hrms.corp.internal/Service.asmx`,
+    `https:/\n/${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}.`,
   ],
   [
@@ -156,18 +141,22 @@ export const REFUSED_URLS: readonly (readonly [string, string, string])[] = [
   ],
   [
     'a fullwidth "＠"',
-    `https://${_credentials}＠hrms.corp.internal/Service.asmx`,
+    `https://${PLANTED_CREDENTIALS}＠hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}.`,
   ],
-  ['a small "﹫"', `https://${_credentials}﹫hrms.corp.internal/Service.asmx`, `${_USER_INFO}.`],
+  [
+    'a small "﹫"',
+    `https://${PLANTED_CREDENTIALS}﹫hrms.corp.internal/Service.asmx`,
+    `${_USER_INFO}.`,
+  ],
   [
     'a percent-encoded "@"',
-    `https://${_credentials}%40hrms.corp.internal/Service.asmx`,
+    `https://${PLANTED_CREDENTIALS}%40hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}.`,
   ],
   [
     'user information without a scheme',
-    `${_credentials}@hrms.corp.internal/Service.asmx`,
+    `${PLANTED_CREDENTIALS}@hrms.corp.internal/Service.asmx`,
     `${_USER_INFO}.`,
   ],
   [
@@ -277,158 +266,4 @@ export const REFUSED_URLS: readonly (readonly [string, string, string])[] = [
   ],
   ['javascript:', 'javascript:alert(1)', `${_HTTPS}.`],
   ['file:', 'file:///etc/passwd', `${_HTTPS}.`],
-];
-
-const _PHONE_HTTP =
-  'ServiceUrl must use https:// in a release build for Android or iOS, whose release ' +
-  'configuration forbids plain http:// (the app could never connect)';
-const _DEVICE =
-  'ServiceUrl names the device itself, which a release build for Android or iOS cannot use ' +
-  '(the phone would call itself)';
-const _RESERVED =
-  'ServiceUrl names a host reserved for examples and tests, which a release build cannot ship ' +
-  "with (put your service's address in its place)";
-
-/** The message of a refusal in each kind of build, null where that build accepts the setting. */
-export interface ContextVerdicts {
-  readonly development: string | null;
-  readonly releaseWeb: string | null;
-  readonly releasePhone: string | null;
-}
-
-/** [what it is, the setting, what each kind of build says]. */
-export const CONTEXT_URLS: readonly (readonly [string, string, ContextVerdicts])[] = [
-  ...[
-    'http://localhost:8080/Service.asmx',
-    'http://127.0.0.1:8080/Service.asmx',
-    'http://[::1]:8080/Service.asmx',
-  ].map(
-    (url) =>
-      [
-        'plain http to this computer',
-        url,
-        {
-          development: null,
-          releaseWeb: null,
-          releasePhone: `${_PHONE_HTTP}: ${url.replace('/Service.asmx', '')}`,
-        },
-      ] as const,
-  ),
-  ...[
-    'https://localhost:8443/Service.asmx',
-    'https://LocalHost/Service.asmx',
-    'https://127.0.0.2/Service.asmx',
-    'https://0.0.0.0/Service.asmx',
-    'https://[::1]/Service.asmx',
-    'https://dev.localhost/Service.asmx',
-    'https://ip6-localhost/Service.asmx',
-  ].map(
-    (url) =>
-      [
-        'https to the device itself',
-        url,
-        {
-          development: null,
-          releaseWeb: null,
-          releasePhone: `${_DEVICE}: ${url.replace('/Service.asmx', '')}`,
-        },
-      ] as const,
-  ),
-  ...[
-    'https://hrms.example.com/Service.asmx',
-    'https://example.net/Service.asmx',
-    'https://hr.example.org:8443/Service.asmx',
-    'https://hrms.example/Service.asmx',
-    'https://hrms.test/Service.asmx',
-    'https://HRMS.INVALID/Service.asmx',
-  ].map(
-    (url) =>
-      [
-        'a host reserved for examples',
-        url,
-        {
-          development: null,
-          releaseWeb: `${_RESERVED}: ${url.replace('/Service.asmx', '')}`,
-          releasePhone: `${_RESERVED}: ${url.replace('/Service.asmx', '')}`,
-        },
-      ] as const,
-  ),
-];
-
-/** What `context` says of `verdicts`. */
-export function verdictIn(verdicts: ContextVerdicts, context: SettingsContext): string | null {
-  if (!context.release) return verdicts.development;
-  return context.platform === 'web' ? verdicts.releaseWeb : verdicts.releasePhone;
-}
-
-export const ACCEPTED_NAMESPACES: readonly string[] = [
-  'http://tempuri.org/',
-  'urn:hrms:v1/',
-  'http://hrms.example.com/ws/?a=1;b=2/',
-  'http://xn--r8jz45g.jp/',
-];
-
-const _NAMESPACE_CHARS =
-  "ServiceNamespace may hold only printable ASCII characters, as a URI does, and no '\"', '<' " +
-  "or '&': character";
-const _NAMESPACE_USER = 'ServiceNamespace must not contain a user name or password: character';
-
-/** [what is wrong, the setting, the whole message]. */
-export const REFUSED_NAMESPACES: readonly (readonly [string, string, string])[] = [
-  ['no final "/"', 'http://tempuri.org', 'ServiceNamespace must end with "/".'],
-  ['the empty text', '', 'ServiceNamespace must end with "/".'],
-  [
-    'a password without a final "/"',
-    'https://u:hunter2@x.example/ns',
-    `${_NAMESPACE_USER} 18 is an "@".`,
-  ],
-  [
-    'a user name and password',
-    `http://${_credentials}@tempuri.org/`,
-    `${_NAMESPACE_USER} 25 is an "@".`,
-  ],
-  [
-    'a percent-encoded "@"',
-    `http://${_credentials}%40tempuri.org/`,
-    `${_NAMESPACE_USER} 25 is an "@" written as %40.`,
-  ],
-  [
-    'a 10,000-character text without a final "/"',
-    `http://tempuri.org/${'x'.repeat(9_981)}`,
-    'ServiceNamespace must end with "/".',
-  ],
-  // Each would break the SOAPAction header or the envelope of every request.
-  ['a line feed', 'http://tempuri.org/\n', `${_NAMESPACE_CHARS} 20 is a control character.`],
-  ['a carriage return', 'http://tempuri.org/\r', `${_NAMESPACE_CHARS} 20 is a control character.`],
-  ['a tab', 'http://tempuri.org/\t/', `${_NAMESPACE_CHARS} 20 is a control character.`],
-  ['a space', 'http://tempuri.org/ x/', `${_NAMESPACE_CHARS} 20 is a space.`],
-  ['a double quote', 'http://tempuri.org/"x/', `${_NAMESPACE_CHARS} 20 is a double quote.`],
-  ['a "<"', 'http://tempuri.org/<x>/', `${_NAMESPACE_CHARS} 20 is a "<".`],
-  ['an "&"', 'http://tempuri.org/?a=1&b=2/', `${_NAMESPACE_CHARS} 24 is an "&".`],
-  [
-    'a line separator',
-    'http://tempuri.org/\u2028/',
-    `${_NAMESPACE_CHARS} 20 is a character beyond ASCII.`,
-  ],
-  [
-    'a paragraph separator',
-    'http://tempuri.org/\u2029/',
-    `${_NAMESPACE_CHARS} 20 is a character beyond ASCII.`,
-  ],
-  [
-    'a byte order mark',
-    '\ufeffhttp://tempuri.org/',
-    `${_NAMESPACE_CHARS} 1 is a character beyond ASCII.`,
-  ],
-  ['a next line', 'http://tempuri.org/\u0085/', `${_NAMESPACE_CHARS} 20 is a control character.`],
-  [
-    'a host name in Japanese',
-    'http://例え.jp/',
-    `${_NAMESPACE_CHARS} 8 is a character beyond ASCII.`,
-  ],
-  [
-    'a character beyond the BMP',
-    'http://tempuri.org/😀/',
-    `${_NAMESPACE_CHARS} 20 is a character beyond ASCII.`,
-  ],
 ];
