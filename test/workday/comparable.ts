@@ -7,7 +7,7 @@
 import { parseXml } from '../../server/soap/soap_request';
 import { firstElement } from '../../server/test_support';
 import { NEW_PASSWORD, USER, WRONG_PASSWORD } from './constants';
-import { type Call, FRESH_UUID } from './day';
+import { type Call, FRESH_UUID } from './steps';
 
 const _PASSWORD_NAMES = new Map([
   [USER.password, '(the password)'],

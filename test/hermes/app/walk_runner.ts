@@ -18,7 +18,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { TIME_ZONE, UTC_OFFSET_MINUTES, localTime } from '../../workday/constants';
-import { type DayStep, workday } from '../../workday/day';
+import { workday } from '../../workday/day';
+import { type DayStep } from '../../workday/steps';
 import { compile, runOnHermes } from '../vm';
 import { type HostConfig, type RecordedAnswer, type RecordedRequest } from './host/config';
 import { type Startup } from './host/startup';
