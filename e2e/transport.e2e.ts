@@ -10,7 +10,12 @@ import { createGzip } from 'node:zlib';
 import { type Browser, type Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
-import { NO_CONNECTION, TIMEOUT, serverError, unreadable } from '../test/robustness/answers';
+import {
+  NO_CONNECTION,
+  TIMEOUT,
+  serverError,
+  unreadable,
+} from '../test/robustness/failure_messages';
 import {
   type ReceivedRequest,
   type Reply,

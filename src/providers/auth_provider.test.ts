@@ -5,7 +5,7 @@ import {
   byAction,
   startScriptedServer,
 } from '../../test/soap/scripted_server';
-import { settle } from '../../test/robustness/answers';
+import { settle } from '../../test/robustness/outcome';
 import { soapRecord } from '../../test/soap/soap_fixtures';
 import { HrmsApi } from '../services/hrms_api';
 import { ApiException, SoapClient } from '../services/soap_client';

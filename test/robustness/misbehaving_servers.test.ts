@@ -15,7 +15,8 @@ import {
   startScriptedServer,
 } from '../soap/scripted_server';
 import { type Fields, soapFault, soapRecord, soapRecords } from '../soap/soap_fixtures';
-import { NO_CONNECTION, TIMEOUT, noResult, serverError, settle, unreadable } from './answers';
+import { NO_CONNECTION, TIMEOUT, noResult, serverError, unreadable } from './failure_messages';
+import { settle } from './outcome';
 
 let server: ScriptedServer;
 

@@ -15,17 +15,9 @@ import { escapeXml, soapEnvelope, soapFault, soapRecord, soapRecords } from '../
 import { disagreement } from './differential';
 import { mutant } from './mutants';
 import { answerFromTree } from './tree_reading';
-import {
-  type Mutation,
-  type Verdict,
-  described,
-  faultElement,
-  isFieldMap,
-  judge,
-  mutation,
-  settle,
-  xmlText,
-} from './answers';
+import { type Mutation, described, faultElement, mutation, xmlText } from './answer_mutations';
+import { type Verdict, isFieldMap, judge } from './judge';
+import { settle } from './outcome';
 
 /** The client under test, reading from the scripted server. */
 export interface Subject {

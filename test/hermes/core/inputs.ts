@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { mutation } from '../../robustness/answers';
+import { mutation } from '../../robustness/answer_mutations';
 import { conformanceDocuments } from '../../robustness/conformance';
 import { mutant } from '../../robustness/mutants';
 import { xmlDocument } from '../../robustness/properties';

@@ -1,38 +1,10 @@
 /**
- * Hostile answers for the SOAP client: the transport's failure messages, ways to spoil a valid
- * answer, and an oracle that says whether an outcome is one the client may give for a body.
+ * Ways to spoil a valid answer: cuts, duplications, swaps, stray bytes, deep nesting, huge texts,
+ * document types, faults, byte order marks and CDATA, each named for fast-check's counterexamples.
  */
 import * as fc from 'fast-check';
 
-import { ApiException } from '../../src/services/soap_client';
 import { escapeXml } from '../soap/soap_fixtures';
-
-export const NO_CONNECTION = 'No Internet Connection';
-export const TIMEOUT =
-  'The server took too long to respond. Please make sure you have a stable internet connection.';
-export const CLIENT_FAILURE_PREFIX = 'Unable to reach the server: ';
-export const unreadable = (status: number) =>
-  `Unexpected response from the server (HTTP ${status}).`;
-export const noResult = (method: string) => `Unexpected response from the server (${method}).`;
-export const serverError = (status: number) => `Server error (HTTP ${status}).`;
-
-export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-export async function settle<T>(work: Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { ok: true, value: await work };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
-
-/** True for a field map: a Map of texts to texts. */
-export function isFieldMap(value: unknown): boolean {
-  return (
-    value instanceof Map &&
-    [...value].every(([name, text]) => typeof name === 'string' && typeof text === 'string')
-  );
-}
 
 /** The XML 1.0 characters, less "\r", which the parser turns into "\n". */
 export function isXmlChar(char: string): boolean {
@@ -225,82 +197,3 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
       ),
     ),
 );
-
-const _ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/**
- * All character data of a well-formed document in order, markup removed and references
- * resolved. Every element's inner text is a contiguous part of it.
- */
-export function characterData(document: string): string {
-  const tokens =
-    /<!\[CDATA\[([\s\S]*?)\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE(?:[^>[]|\[[^\]]*\])*>|<(?:[^>"']|"[^"]*"|'[^']*')*>|([^<]+)/g;
-  let data = '';
-  for (const [, cdata, text] of document.replace(/\r\n?/g, '\n').matchAll(tokens)) {
-    if (cdata !== undefined) data += cdata;
-    else if (text !== undefined) {
-      data += text.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|\w+);/g, (whole, name: string) => {
-        if (!name.startsWith('#')) return _ENTITIES[name] ?? whole;
-        const code = name.startsWith('#x') ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-        return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-      });
-    }
-  }
-  return data;
-}
-
-/** How an outcome fits the failure table, or why it does not fit. */
-export type Verdict =
-  | { fits: true; kind: 'result' | 'timeout' | 'unreadable' | 'noResult' | 'serverError' | 'fault' }
-  | { fits: false; why: string };
-
-/**
- * Judges the outcome of a call of `method` that the server answered completely with `status` and
- * `body`: a result only under 200 and only when the body names the result element; otherwise an
- * `ApiException` with a message of the failure table that the status and method allow. A fault's
- * text must be trimmed character data of a body that has a "faultstring" element.
- */
-export function judge(
-  outcome: Outcome<unknown>,
-  served: { method: string; status: number; body: Buffer },
-): Verdict {
-  const { method, status, body } = served;
-  if (outcome.ok) {
-    if (status !== 200) return { fits: false, why: `a result under status ${status}` };
-    if (!body.includes(`${method}Result`)) {
-      return { fits: false, why: `a result from a body without "${method}Result"` };
-    }
-    return { fits: true, kind: 'result' };
-  }
-  const { error } = outcome;
-  if (!(error instanceof ApiException)) {
-    const kind = Object.prototype.toString.call(error);
-    return {
-      fits: false,
-      why: `not an ApiException: ${kind} ${String((error as Error)?.message)}`,
-    };
-  }
-  const { message } = error;
-  // A time limit can be reached on a slow machine; the answers here are all complete otherwise.
-  if (message === TIMEOUT) return { fits: true, kind: 'timeout' };
-  if (message === unreadable(status)) return { fits: true, kind: 'unreadable' };
-  if (status === 200 && message === noResult(method)) return { fits: true, kind: 'noResult' };
-  if (status !== 200 && message === serverError(status)) return { fits: true, kind: 'serverError' };
-  if (message === NO_CONNECTION || message.startsWith(CLIENT_FAILURE_PREFIX)) {
-    return { fits: false, why: `a transport failure for a complete answer: ${message}` };
-  }
-  let document: string;
-  try {
-    document = new TextDecoder('utf-8', { fatal: true }).decode(body);
-  } catch {
-    return { fits: false, why: `a fault text from a body that is not UTF-8: ${message}` };
-  }
-  if (!document.includes('faultstring')) {
-    return { fits: false, why: `neither a table message nor a fault: ${message}` };
-  }
-  if (message !== message.trim()) return { fits: false, why: `an untrimmed fault text` };
-  if (!characterData(document).includes(message)) {
-    return { fits: false, why: `a fault text that is not in the answer: ${message}` };
-  }
-  return { fits: true, kind: 'fault' };
-}
