@@ -1,9 +1,9 @@
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { buildExport, ROOT } from '../scripts/web_build';
-import { BENCH_PORT, expoExport } from './builds';
-import { writeMinimalApp } from './minimal_app';
+import { buildExport, ROOT } from '../../scripts/web_build';
+import { BENCH_PORT, expoExport } from './app_builds';
+import { writeMinimalApp } from './lone_button_app';
 import { writeSignInReferenceApp } from './sign_in_reference_app';
 
 const _BUILD_DIR = path.join(ROOT, 'build', 'bench');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { ROOT } from '../scripts/web_build';
-import { writeReferenceApp } from './minimal_app';
+import { ROOT } from '../../scripts/web_build';
+import { writeReferenceApp } from './lone_button_app';
 
 /**
  * The start-up benchmark's fair reference: the app's sign-in screen, everything it shows top to

@@ -1,9 +1,9 @@
 import path from 'node:path';
 
-import { DEMO_SEED } from '../server/hrms/demo_seed';
-import { SERVICE_NAMESPACE } from '../server/soap/service_contract';
-import { ROOT } from '../scripts/web_build';
-import { writeReferenceApp } from './minimal_app';
+import { DEMO_SEED } from '../../server/hrms/demo_seed';
+import { SERVICE_NAMESPACE } from '../../server/soap/service_contract';
+import { ROOT } from '../../scripts/web_build';
+import { writeReferenceApp } from '../builds/lone_button_app';
 
 /**
  * The check-in benchmark's reference: the same workflow as the app's check-in, done as plainly as

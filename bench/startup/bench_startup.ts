@@ -1,11 +1,17 @@
 import { type Browser } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium';
-import { type DemoServer, startDemoServer } from '../server/demo_server';
-import { BENCH_ORIGIN, BENCH_PORT, type BundleSize, appBuilds, bundleSize } from './builds';
-import { newPhone, seenAt, watchFor } from './phone';
-import { type Report, bytes, median, ms, ratio, verdict } from './report';
-import { signInReferenceBuilds } from './startup_builds';
+import { launchChromium } from '../../scripts/chromium';
+import { type DemoServer, startDemoServer } from '../../server/demo_server';
+import {
+  BENCH_ORIGIN,
+  BENCH_PORT,
+  type BundleSize,
+  appBuilds,
+  bundleSize,
+} from '../builds/app_builds';
+import { newPhone, seenAt, watchFor } from '../shared/phone_window';
+import { type Report, bytes, median, ms, ratio, verdict } from '../shared/report';
+import { signInReferenceBuilds } from '../builds/reference_builds';
 
 const _WARMUP = 3;
 const _ROUNDS = 25;

@@ -10,10 +10,10 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from '../scripts/web_build';
-import { bundleForHermes } from '../test/hermes/bundle/bundle';
-import { compile, findHermes, runOnHermes } from '../test/hermes/vm';
-import { attendanceDetailsText } from './attendance_answer';
+import { ROOT } from '../../scripts/web_build';
+import { bundleForHermes } from '../../test/hermes/bundle/bundle';
+import { compile, findHermes, runOnHermes } from '../../test/hermes/vm';
+import { attendanceDetailsText } from '../shared/attendance_answer';
 import {
   CHUNK_BYTES,
   type EngineResult,
@@ -22,8 +22,8 @@ import {
   type ReadingWork,
   workKey,
 } from './engine_work';
-import { pairedRatio, ratioSpread, spread, verdictOver } from './reading_stats';
-import { type Report, median, ms, us } from './report';
+import { pairedRatio, ratioSpread, spread, verdictOver } from '../shared/paired_stats';
+import { type Report, median, ms, us } from '../shared/report';
 
 const _RECORDS = 10_000;
 /** The growth series; the main comparison's 10,000 records lie between. */
@@ -216,7 +216,7 @@ export async function benchHermes(report: Report): Promise<void> {
   try {
     process.stdout.write('  hermes: bundling the benchmark as a release build…\n');
     const bundle = path.join(dir, 'engine.js');
-    await bundleForHermes(path.join('bench', 'engine_entry.ts'), bundle);
+    await bundleForHermes(path.join('bench', 'hermes_engine', 'engine_entry.ts'), bundle);
     const measured: _Measured = new Map();
     for (const engine of _engines(vm, bundle, dir)) measured.set(engine, await _measure(engine));
     _reportMain(report, vm, measured);

@@ -7,27 +7,27 @@
  */
 import { SaxesParser } from 'saxes';
 
-import { type DropDownItem } from '../src/models/dropdown_item';
-import { User } from '../src/models/user';
-import { AttendanceProvider } from '../src/providers/attendance_provider';
-import { type FieldMap } from '../src/models/field_map';
-import { readList, readRecord } from '../src/services/answer_reader';
-import { DeviceService } from '../src/services/device_service';
-import { HrmsApi } from '../src/services/hrms_api';
-import { LocationService } from '../src/services/location_service';
-import { type ParamMap, SoapClient } from '../src/services/soap_client';
-import { decodeUtf8 } from '../src/services/utf8_text';
+import { type DropDownItem } from '../../src/models/dropdown_item';
+import { User } from '../../src/models/user';
+import { AttendanceProvider } from '../../src/providers/attendance_provider';
+import { type FieldMap } from '../../src/models/field_map';
+import { readList, readRecord } from '../../src/services/answer_reader';
+import { DeviceService } from '../../src/services/device_service';
+import { HrmsApi } from '../../src/services/hrms_api';
+import { LocationService } from '../../src/services/location_service';
+import { type ParamMap, SoapClient } from '../../src/services/soap_client';
+import { decodeUtf8 } from '../../src/services/utf8_text';
 import {
   CHECK_IN_STATUS_FIELDS,
   CHECK_OUT_STATUS_FIELDS,
   OPEN_FIELDS,
   PROJECT_FIELDS,
-} from '../test/soap/day_fields';
-import { FakeDeviceInfo, FakeGeolocation } from '../test/fakes/fake_platform';
-import { readWhole } from '../test/hermes/core/transport';
-import { soapRecord, soapRecords } from '../test/soap/soap_fixtures';
-import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from './attendance_answer';
-import { saxesCallList } from './saxes_client';
+} from '../../test/soap/day_fields';
+import { FakeDeviceInfo, FakeGeolocation } from '../../test/fakes/fake_platform';
+import { readWhole } from '../../test/hermes/core/transport';
+import { soapRecord, soapRecords } from '../../test/soap/soap_fixtures';
+import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from '../shared/attendance_answer';
+import { saxesCallList } from '../shared/saxes_client';
 
 /**
  * The readings of an answer: the app's client, saxes alone (the same fetch, the body decoded and

@@ -3,10 +3,10 @@ import { readFile, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildEnv, buildWeb, ROOT } from '../scripts/web_build';
-import { SERVICE_PATH } from '../server/soap/service_contract';
-import { writeMinimalCheckInApp } from './minimal_checkin_app';
-import { writeMinimalApp } from './minimal_app';
+import { buildEnv, buildWeb, ROOT } from '../../scripts/web_build';
+import { SERVICE_PATH } from '../../server/soap/service_contract';
+import { writeMinimalCheckInApp } from '../checkin/minimal_checkin_app';
+import { writeMinimalApp } from './lone_button_app';
 
 /** The port that the benchmarks' web build of the app talks to (8080 and 8791 are taken). */
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? '8795');

@@ -2,7 +2,7 @@ import { fork } from 'node:child_process';
 import path from 'node:path';
 
 import { type AnswerServer, startAnswerServer } from './answer_server';
-import { pairedRatio, ratioSpread, spread, verdictOver } from './reading_stats';
+import { pairedRatio, ratioSpread, spread, verdictOver } from '../shared/paired_stats';
 import {
   type HttpClient,
   type ReaderName,
@@ -11,7 +11,7 @@ import {
   type ReaderTask,
   readerKey,
 } from './reading_worker';
-import { type Report, mbPerSecond, median, ms, us } from './report';
+import { type Report, mbPerSecond, median, ms, us } from '../shared/report';
 
 /** Warm-up and timed rounds of a process. */
 interface _Rounds {

@@ -1,9 +1,9 @@
 import { copyFile, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ICON_FONT } from '../scripts/icon_font';
-import { ROOT } from '../scripts/web_build';
-import { GLYPHS } from '../src/widgets/icons/glyphs';
+import { ICON_FONT } from '../../scripts/icon_font';
+import { ROOT } from '../../scripts/web_build';
+import { GLYPHS } from '../../src/widgets/icons/glyphs';
 
 /**
  * The start-up benchmark's lone-button reference: the smallest Expo app with react-native-paper

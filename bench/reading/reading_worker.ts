@@ -8,10 +8,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { SaxesParser } from 'saxes';
 
-import { SoapClient } from '../src/services/soap_client';
-import { DETAILS_METHOD, EMPLOYEE_UID } from './attendance_answer';
+import { SoapClient } from '../../src/services/soap_client';
+import { DETAILS_METHOD, EMPLOYEE_UID } from '../shared/attendance_answer';
 import { nodeHttpFetch } from './node_http_fetch';
-import { saxesCallList } from './saxes_client';
+import { saxesCallList } from '../shared/saxes_client';
 
 export type ReaderName =
   | 'soapClient'

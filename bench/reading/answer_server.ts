@@ -1,8 +1,8 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { buildWsdl, SERVICE_PATH } from '../server/soap/service_contract';
-import { attendanceDetailsAnswer } from './attendance_answer';
+import { buildWsdl, SERVICE_PATH } from '../../server/soap/service_contract';
+import { attendanceDetailsAnswer } from '../shared/attendance_answer';
 
 export interface AnswerServer {
   /** The endpoint that answers with `records` records. */

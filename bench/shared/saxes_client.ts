@@ -7,12 +7,12 @@
  */
 import { SaxesParser } from 'saxes';
 
-import { type FieldMap } from '../src/models/field_map';
-import { AnswerBuilder } from '../src/services/answer_reader';
-import { readBody } from '../src/services/response_body';
-import { ServiceNamespace } from '../src/settings';
-import { type ParamMap, SoapClient } from '../src/services/soap_client';
-import { doctypeProblem } from '../src/services/xml_prolog';
+import { type FieldMap } from '../../src/models/field_map';
+import { AnswerBuilder } from '../../src/services/answer_reader';
+import { readBody } from '../../src/services/response_body';
+import { ServiceNamespace } from '../../src/settings';
+import { type ParamMap, SoapClient } from '../../src/services/soap_client';
+import { doctypeProblem } from '../../src/services/xml_prolog';
 
 export interface SaxesClientLimits {
   readonly maxBytes: number;

@@ -1,13 +1,13 @@
 import { type Browser, type Locator, type Page, type Request } from 'playwright-core';
 
-import { attendanceLoaded, button, pickProjectAndSiteStatus, signIn } from '../e2e/browser';
-import { launchChromium } from '../scripts/chromium';
-import { SERVICE_PATH } from '../server/soap/service_contract';
-import { USER } from '../test/workday/constants';
-import { BENCH_ORIGIN, appWebBuild, minimalCheckInBuild } from './builds';
-import { newPhone, seenAt, watchFor, watchForTap } from './phone';
-import { type Report, median, ms, ratio, verdict } from './report';
-import { type ServedCall, type TimedService, startTimedService } from './service_timing';
+import { attendanceLoaded, button, pickProjectAndSiteStatus, signIn } from '../../e2e/browser';
+import { launchChromium } from '../../scripts/chromium';
+import { SERVICE_PATH } from '../../server/soap/service_contract';
+import { USER } from '../../test/workday/constants';
+import { BENCH_ORIGIN, appWebBuild, minimalCheckInBuild } from '../builds/app_builds';
+import { newPhone, seenAt, watchFor, watchForTap } from '../shared/phone_window';
+import { type Report, median, ms, ratio, verdict } from '../shared/report';
+import { type ServedCall, type TimedService, startTimedService } from '../shared/timed_service';
 
 const _WARMUP = 1;
 const _ROUNDS = 25;

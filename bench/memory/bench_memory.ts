@@ -8,14 +8,14 @@ import {
   closeMessage,
   pickProjectAndSiteStatus,
   signIn,
-} from '../e2e/browser';
-import { launchChromium } from '../scripts/chromium';
-import { USER } from '../test/workday/constants';
-import { BENCH_ORIGIN, appWebBuild } from './builds';
+} from '../../e2e/browser';
+import { launchChromium } from '../../scripts/chromium';
+import { USER } from '../../test/workday/constants';
+import { BENCH_ORIGIN, appWebBuild } from '../builds/app_builds';
 import { type Census, growth, heapCensus, objectBytes } from './heap_census';
-import { heapAfterGc, newPhone } from './phone';
-import { type Report, bytes, median, ratio, verdict } from './report';
-import { startTimedService } from './service_timing';
+import { heapAfterGc, newPhone } from '../shared/phone_window';
+import { type Report, bytes, median, ratio, verdict } from '../shared/report';
+import { startTimedService } from '../shared/timed_service';
 
 const _ROUNDS = 3;
 /** Heap readings after this many refreshes; the first is the reference. */
