@@ -1,12 +1,12 @@
+/** The start-up references' exports, and the Android bundles that the Hermes host starts. */
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { buildExport, ROOT } from '../../scripts/web_build';
-import { BENCH_PORT, expoExport } from './app_builds';
+import { buildExport } from '../../scripts/web_build';
+import { expoExport } from './expo_export';
+import { BENCH_BUILD_DIR, BENCH_PORT } from './places';
 import { writeMinimalApp } from './lone_button_app';
 import { writeSignInReferenceApp } from './sign_in_reference_app';
-
-const _BUILD_DIR = path.join(ROOT, 'build', 'bench');
 
 export interface Exports {
   readonly web: string;
@@ -19,8 +19,8 @@ let _signIn: Promise<Exports> | undefined;
 export function signInReferenceBuilds(): Promise<Exports> {
   _signIn ??= (async () => {
     const app = await writeSignInReferenceApp();
-    const web = path.join(_BUILD_DIR, 'sign-in-reference-web');
-    const android = path.join(_BUILD_DIR, 'sign-in-reference-android');
+    const web = path.join(BENCH_BUILD_DIR, 'sign-in-reference-web');
+    const android = path.join(BENCH_BUILD_DIR, 'sign-in-reference-android');
     process.stdout.write('  building: the sign-in reference for the web and Android…\n');
     for (const [platform, dir] of [
       ['web', web],
@@ -43,7 +43,7 @@ async function _bundleIn(exportDir: string): Promise<string> {
 }
 
 async function _referenceBundle(write: () => Promise<string>, name: string): Promise<string> {
-  const dir = path.join(_BUILD_DIR, `${name}-android-js`);
+  const dir = path.join(BENCH_BUILD_DIR, `${name}-android-js`);
   await rm(dir, { recursive: true, force: true });
   await expoExport(await write(), 'android', dir, {}, ['--no-bytecode']);
   return _bundleIn(dir);

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
 import { ROOT } from '../../scripts/web_build';
-import { writeReferenceApp } from './lone_button_app';
+import { writeReferenceApp } from './reference_app';
+import { BENCH_BUILD_DIR } from './places';
 
 /**
  * The start-up benchmark's fair reference: the app's sign-in screen, everything it shows top to
@@ -13,7 +14,7 @@ import { writeReferenceApp } from './lone_button_app';
  * the fields' placeholders, the toolkit's own check box. Written afresh for every run under
  * build/ (git-ignored), with the app's logo, icon glyphs and font.
  */
-export const SIGN_IN_REFERENCE_DIR = path.join(ROOT, 'build', 'bench', 'sign-in-reference');
+export const SIGN_IN_REFERENCE_DIR = path.join(BENCH_BUILD_DIR, 'sign-in-reference');
 
 const _APP_JS = `import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';

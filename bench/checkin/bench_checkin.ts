@@ -4,7 +4,9 @@ import { attendanceLoaded, button, pickProjectAndSiteStatus, signIn } from '../.
 import { launchChromium } from '../../scripts/chromium';
 import { SERVICE_PATH } from '../../server/soap/service_contract';
 import { USER } from '../../test/workday/constants';
-import { BENCH_ORIGIN, appWebBuild, minimalCheckInBuild } from '../builds/app_builds';
+import { appWebBuild } from '../builds/app_builds';
+import { BENCH_ORIGIN } from '../builds/places';
+import { minimalCheckInBuild } from './minimal_checkin_app';
 import { newPhone, seenAt, watchFor, watchForTap } from '../shared/phone_window';
 import { type Report, median, ms, ratio, verdict } from '../shared/report';
 import { type ServedCall, type TimedService, startTimedService } from '../shared/timed_service';

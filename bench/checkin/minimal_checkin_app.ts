@@ -1,9 +1,11 @@
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DEMO_SEED } from '../../server/hrms/demo_seed';
-import { SERVICE_NAMESPACE } from '../../server/soap/service_contract';
-import { ROOT } from '../../scripts/web_build';
-import { writeReferenceApp } from '../builds/lone_button_app';
+import { SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/soap/service_contract';
+import { expoExport } from '../builds/expo_export';
+import { BENCH_BUILD_DIR, BENCH_ORIGIN } from '../builds/places';
+import { writeReferenceApp } from '../builds/reference_app';
 
 /**
  * The check-in benchmark's reference: the same workflow as the app's check-in, done as plainly as
@@ -15,7 +17,7 @@ import { writeReferenceApp } from '../builds/lone_button_app';
  * the app's tab does (the same four reads), so that both start from a connection and code that
  * have run the same calls. Written afresh for every run under build/ (git-ignored).
  */
-export const MINIMAL_CHECKIN_APP_DIR = path.join(ROOT, 'build', 'bench', 'minimal-checkin-app');
+export const MINIMAL_CHECKIN_APP_DIR = path.join(BENCH_BUILD_DIR, 'minimal-checkin-app');
 
 /** The demo employee, and the first project and site status that the app's tab offers them. */
 const _EMPLOYEE = DEMO_SEED.employees[0];
@@ -213,4 +215,19 @@ export function writeMinimalCheckInApp(serviceUrl: string): Promise<string> {
     androidPackage: 'com.example.benchminimalcheckin',
     appJs: _appJs(serviceUrl),
   });
+}
+
+let _minimalCheckIn: Promise<string> | undefined;
+
+/** The check-in benchmark's minimal reference app, written and exported for the web in this run. */
+export function minimalCheckInBuild(): Promise<string> {
+  _minimalCheckIn ??= (async () => {
+    const app = await writeMinimalCheckInApp(`${BENCH_ORIGIN}${SERVICE_PATH}`);
+    process.stdout.write('  building: the minimal check-in app for the web…\n');
+    const web = path.join(BENCH_BUILD_DIR, 'minimal-checkin-web');
+    await rm(web, { recursive: true, force: true });
+    await expoExport(app, 'web', web);
+    return web;
+  })();
+  return _minimalCheckIn;
 }

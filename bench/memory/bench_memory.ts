@@ -11,7 +11,8 @@ import {
 } from '../../e2e/browser';
 import { launchChromium } from '../../scripts/chromium';
 import { USER } from '../../test/workday/constants';
-import { BENCH_ORIGIN, appWebBuild } from '../builds/app_builds';
+import { appWebBuild } from '../builds/app_builds';
+import { BENCH_ORIGIN } from '../builds/places';
 import { type Census, growth, heapCensus, objectBytes } from './heap_census';
 import { heapAfterGc, newPhone } from '../shared/phone_window';
 import { type Report, bytes, median, ratio, verdict } from '../shared/report';

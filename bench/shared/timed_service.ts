@@ -1,6 +1,6 @@
 import { type DemoServer, startDemoServer } from '../../server/demo_server';
 import { SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/soap/service_contract';
-import { BENCH_PORT } from '../builds/app_builds';
+import { BENCH_PORT } from '../builds/places';
 
 /** One SOAP call as the service saw it: from the request's arrival to the answer's last byte. */
 export interface ServedCall {

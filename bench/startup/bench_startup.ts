@@ -2,13 +2,9 @@ import { type Browser } from 'playwright-core';
 
 import { launchChromium } from '../../scripts/chromium';
 import { type DemoServer, startDemoServer } from '../../server/demo_server';
-import {
-  BENCH_ORIGIN,
-  BENCH_PORT,
-  type BundleSize,
-  appBuilds,
-  bundleSize,
-} from '../builds/app_builds';
+import { appBuilds } from '../builds/app_builds';
+import { type BundleSize, bundleSize } from '../builds/bundle_size';
+import { BENCH_ORIGIN, BENCH_PORT } from '../builds/places';
 import { newPhone, seenAt, watchFor } from '../shared/phone_window';
 import { type Report, bytes, median, ms, ratio, verdict } from '../shared/report';
 import { signInReferenceBuilds } from '../builds/reference_builds';
