@@ -57,6 +57,22 @@ const _LAYER_ZONES = [
   ),
 ];
 
+// The benchmarks measure the app, of which they may import any layer, and take from the tests,
+// the tools and the demo service only what those share with them, in modules named so.
+const _BENCH_SHARED = {
+  e2e: ['./shared.ts'],
+  scripts: ['./shared.ts'],
+  server: ['./shared.ts', './shared_service.ts'],
+  test: ['./shared.ts', './hermes/shared.ts', './hermes/shared_runtime.ts'],
+};
+
+const _BENCH_ZONES = Object.entries(_BENCH_SHARED).map(([from, except]) => ({
+  target: 'bench',
+  from,
+  except,
+  message: `the benchmarks take from ${from}/ only what it shares with them: ${except.join(', ')}.`,
+}));
+
 // Phones' Hermes has Intl; the Hermes VM that the tests run the app on was built without it. An
 // Intl call would fail there and work on a phone, and the locale methods run there unformatted
 // ("1234.5") where a phone formats them, so nothing locale-dependent could be tested on the
@@ -118,6 +134,15 @@ export default [
           property,
           message: `${property}: ${_LOCALE_REASON}.`,
         })),
+      ],
+    },
+  },
+  {
+    files: ['bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: _BENCH_ZONES, basePath: path.dirname(fileURLToPath(import.meta.url)) },
       ],
     },
   },

@@ -2,7 +2,7 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { buildWeb, ROOT } from '../../scripts/web_build';
+import { buildWeb, ROOT } from '../../scripts/shared';
 import { expoExport } from './expo_export';
 import { writeMinimalApp } from './lone_button_app';
 import { BENCH_BUILD_DIR, BENCH_ORIGIN, BENCH_PORT } from './places';

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { buildEnv, ROOT } from '../../scripts/web_build';
+import { buildEnv, ROOT } from '../../scripts/shared';
 
 /** `expo export` of the project in `cwd`; `extra` adds arguments (`--no-bytecode`). */
 export function expoExport(

@@ -1,7 +1,7 @@
 /** Where the benchmarks' builds live and what the app's web build talks to. */
 import path from 'node:path';
 
-import { ROOT } from '../../scripts/web_build';
+import { ROOT } from '../../scripts/shared';
 
 /** The port that the benchmarks' web build of the app talks to (8080 and 8791 are taken). */
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? '8795');

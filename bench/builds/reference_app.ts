@@ -7,8 +7,7 @@
 import { copyFile, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ICON_FONT } from '../../scripts/icon_font';
-import { ROOT } from '../../scripts/web_build';
+import { ICON_FONT, ROOT } from '../../scripts/shared';
 import { GLYPHS } from '../../src/widgets/icons/glyphs';
 
 const _BABEL_CONFIG = `module.exports = function (api) {

@@ -2,7 +2,7 @@
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { buildExport } from '../../scripts/web_build';
+import { buildExport } from '../../scripts/shared';
 import { expoExport } from './expo_export';
 import { BENCH_BUILD_DIR, BENCH_PORT } from './places';
 import { writeMinimalApp } from './lone_button_app';

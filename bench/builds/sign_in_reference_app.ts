@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ROOT } from '../../scripts/web_build';
+import { ROOT } from '../../scripts/shared';
 import { writeReferenceApp } from './reference_app';
 import { BENCH_BUILD_DIR } from './places';
 

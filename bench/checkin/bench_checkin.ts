@@ -1,9 +1,9 @@
 import { type Browser, type Locator, type Page, type Request } from 'playwright-core';
 
-import { attendanceLoaded, button, pickProjectAndSiteStatus, signIn } from '../../e2e/browser';
-import { launchChromium } from '../../scripts/chromium';
-import { SERVICE_PATH } from '../../server/soap/service_contract';
-import { USER } from '../../test/workday/constants';
+import { attendanceLoaded, button, pickProjectAndSiteStatus, signIn } from '../../e2e/shared';
+import { launchChromium } from '../../scripts/shared';
+import { SERVICE_PATH } from '../../server/shared';
+import { USER } from '../../test/shared';
 import { appWebBuild } from '../builds/app_builds';
 import { BENCH_ORIGIN } from '../builds/places';
 import { minimalCheckInBuild } from './minimal_checkin_app';

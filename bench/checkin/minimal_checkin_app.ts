@@ -1,8 +1,7 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { DEMO_SEED } from '../../server/hrms/demo_seed';
-import { SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/soap/service_contract';
+import { DEMO_SEED, SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/shared';
 import { expoExport } from '../builds/expo_export';
 import { BENCH_BUILD_DIR, BENCH_ORIGIN } from '../builds/places';
 import { writeReferenceApp } from '../builds/reference_app';

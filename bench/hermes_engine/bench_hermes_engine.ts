@@ -10,9 +10,8 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from '../../scripts/web_build';
-import { bundleForHermes } from '../../test/hermes/bundle/bundle';
-import { compile, findHermes, runOnHermes } from '../../test/hermes/vm';
+import { ROOT } from '../../scripts/shared';
+import { bundleForHermes, compile, findHermes, runOnHermes } from '../../test/hermes/shared';
 import { attendanceDetailsText } from '../shared/attendance_answer';
 import {
   CHUNK_BYTES,

@@ -20,12 +20,14 @@ import { decodeUtf8 } from '../../src/services/utf8_text';
 import {
   CHECK_IN_STATUS_FIELDS,
   CHECK_OUT_STATUS_FIELDS,
+  FakeDeviceInfo,
+  FakeGeolocation,
   OPEN_FIELDS,
   PROJECT_FIELDS,
-} from '../../test/soap/day_fields';
-import { FakeDeviceInfo, FakeGeolocation } from '../../test/fakes/fake_platform';
-import { readWhole } from '../../test/hermes/core/transport';
-import { soapRecord, soapRecords } from '../../test/soap/soap_fixtures';
+  readWhole,
+  soapRecord,
+  soapRecords,
+} from '../../test/shared';
 import { DETAILS_METHOD, EMPLOYEE_UID, attendanceDetailsText } from '../shared/attendance_answer';
 import { saxesCallList } from '../shared/saxes_client';
 

@@ -10,11 +10,15 @@ import path from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import { ROOT } from '../../scripts/web_build';
-import { type HostConfig } from '../../test/hermes/app/host/config';
-import { type HeapMark, type Startup } from '../../test/hermes/app/host/startup';
-import { runStartup, startupBytecode } from '../../test/hermes/app/walk_runner';
-import { findHermes } from '../../test/hermes/vm';
+import { ROOT } from '../../scripts/shared';
+import {
+  findHermes,
+  type HeapMark,
+  type HostConfig,
+  runStartup,
+  type Startup,
+  startupBytecode,
+} from '../../test/hermes/shared';
 import { MINIMAL_APP_DIR } from '../builds/lone_button_app';
 import { type Report, median, ms, ratio, verdict } from '../shared/report';
 import { SIGN_IN_REFERENCE_DIR } from '../builds/sign_in_reference_app';

@@ -8,9 +8,9 @@ import {
   closeMessage,
   pickProjectAndSiteStatus,
   signIn,
-} from '../../e2e/browser';
-import { launchChromium } from '../../scripts/chromium';
-import { USER } from '../../test/workday/constants';
+} from '../../e2e/shared';
+import { launchChromium } from '../../scripts/shared';
+import { USER } from '../../test/shared';
 import { appWebBuild } from '../builds/app_builds';
 import { BENCH_ORIGIN } from '../builds/places';
 import { type Census, growth, heapCensus, objectBytes } from './heap_census';

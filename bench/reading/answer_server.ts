@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { buildWsdl, SERVICE_PATH } from '../../server/soap/service_contract';
+import { buildWsdl, SERVICE_PATH } from '../../server/shared';
 import { attendanceDetailsAnswer } from '../shared/attendance_answer';
 
 export interface AnswerServer {

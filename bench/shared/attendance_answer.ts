@@ -1,9 +1,9 @@
-import { DEMO_SEED } from '../../server/hrms/demo_seed';
 import {
   ATTENDANCE_DETAILS,
+  DEMO_SEED,
   resultElementName,
   SERVICE_NAMESPACE,
-} from '../../server/soap/service_contract';
+} from '../../server/shared';
 
 export const DETAILS_METHOD = 'getAttendanceDetailsList';
 export const EMPLOYEE_UID = DEMO_SEED.employees[0].userUID;

@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { PHONE_CONTEXT } from '../../e2e/support';
+import { PHONE_CONTEXT } from '../../e2e/shared';
 
 /** A fresh phone-sized window with its own empty cache and storage, the position shared. */
 export async function newPhone(browser: Browser): Promise<BrowserContext> {

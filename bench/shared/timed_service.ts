@@ -1,5 +1,5 @@
-import { type DemoServer, startDemoServer } from '../../server/demo_server';
-import { SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/soap/service_contract';
+import { SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/shared';
+import { type DemoServer, startDemoServer } from '../../server/shared_service';
 import { BENCH_PORT } from '../builds/places';
 
 /** One SOAP call as the service saw it: from the request's arrival to the answer's last byte. */

@@ -1,7 +1,7 @@
 import { type Browser } from 'playwright-core';
 
-import { launchChromium } from '../../scripts/chromium';
-import { type DemoServer, startDemoServer } from '../../server/demo_server';
+import { launchChromium } from '../../scripts/shared';
+import { type DemoServer, startDemoServer } from '../../server/shared_service';
 import { appBuilds } from '../builds/app_builds';
 import { type BundleSize, bundleSize } from '../builds/bundle_size';
 import { BENCH_ORIGIN, BENCH_PORT } from '../builds/places';
