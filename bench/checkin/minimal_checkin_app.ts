@@ -25,25 +25,16 @@ const _SITE_STATUS = DEMO_SEED.siteStatuses[0].code;
 
 const _SUCCESS = 'Successfully Check In';
 
-function _appJs(serviceUrl: string): string {
-  const constants = {
-    SERVICE_URL: serviceUrl,
-    NAMESPACE: SERVICE_NAMESPACE,
-    EMPLOYEE: _EMPLOYEE.userUID,
-    PROJECT: _PROJECT,
-    SITE_STATUS: _SITE_STATUS,
-    SUCCESS: _SUCCESS,
-  };
-  const declarations = Object.entries(constants)
-    .map(([name, value]) => `const ${name} = ${JSON.stringify(value)};`)
-    .join('\n');
-  return `import { registerRootComponent } from 'expo';
+/** The app's imports, before its constants. */
+const _APP_IMPORTS = `import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, PaperProvider, Portal } from 'react-native-paper';
 
-${declarations}
+`;
 
+/** The app after its constants: one screen, its check-in, its history and its dialog. */
+const _APP_BODY = `
 const escape = (text) =>
   text
     .replace(/&/g, '&amp;')
@@ -204,6 +195,20 @@ const styles = StyleSheet.create({
 
 registerRootComponent(App);
 `;
+
+function _appJs(serviceUrl: string): string {
+  const constants = {
+    SERVICE_URL: serviceUrl,
+    NAMESPACE: SERVICE_NAMESPACE,
+    EMPLOYEE: _EMPLOYEE.userUID,
+    PROJECT: _PROJECT,
+    SITE_STATUS: _SITE_STATUS,
+    SUCCESS: _SUCCESS,
+  };
+  const declarations = Object.entries(constants)
+    .map(([name, value]) => `const ${name} = ${JSON.stringify(value)};`)
+    .join('\n');
+  return `${_APP_IMPORTS}${declarations}\n${_APP_BODY}`;
 }
 
 /** Writes the app, talking to the service at `serviceUrl`. */

@@ -5,7 +5,8 @@ import { type DemoServer, startDemoServer } from '../../server/shared_service';
 import { appBuilds } from '../builds/app_builds';
 import { type BundleSize, bundleSize } from '../builds/bundle_size';
 import { BENCH_ORIGIN, BENCH_PORT } from '../builds/places';
-import { newPhone, seenAt, watchFor } from '../shared/phone_window';
+import { seenAt, watchFor } from '../shared/page_moments';
+import { newPhone } from '../shared/phone_window';
 import { type Report, bytes, median, ms, ratio, verdict } from '../shared/report';
 import { signInReferenceBuilds } from '../builds/reference_builds';
 
