@@ -1,9 +1,3 @@
-import path from 'node:path';
-
-import { ROOT } from '../../scripts/shared';
-import { writeReferenceApp } from './reference_app';
-import { BENCH_BUILD_DIR } from './places';
-
 /**
  * The start-up benchmark's fair reference: the app's sign-in screen, everything it shows top to
  * bottom (the band with the logo, the title and the subtitle; the progress strip; the labelled
@@ -14,6 +8,13 @@ import { BENCH_BUILD_DIR } from './places';
  * the fields' placeholders, the toolkit's own check box. Written afresh for every run under
  * build/ (git-ignored), with the app's logo, icon glyphs and font.
  */
+import path from 'node:path';
+
+import { ROOT } from '../../scripts/shared';
+import { writeReferenceApp } from './reference_app';
+import { BENCH_BUILD_DIR } from './places';
+
+/** Where it is written. */
 export const SIGN_IN_REFERENCE_DIR = path.join(BENCH_BUILD_DIR, 'sign-in-reference');
 
 const _APP_JS = `import { registerRootComponent } from 'expo';

@@ -1,11 +1,3 @@
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
-
-import { DEMO_SEED, SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/shared';
-import { expoExport } from '../builds/expo_export';
-import { BENCH_BUILD_DIR, BENCH_ORIGIN } from '../builds/places';
-import { writeReferenceApp } from '../builds/reference_app';
-
 /**
  * The check-in benchmark's reference: the same workflow as the app's check-in, done as plainly as
  * the same kit allows. One screen with a Paper Button "Check In" over today's history; a tap
@@ -16,6 +8,15 @@ import { writeReferenceApp } from '../builds/reference_app';
  * the app's tab does (the same four reads), so that both start from a connection and code that
  * have run the same calls. Written afresh for every run under build/ (git-ignored).
  */
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { DEMO_SEED, SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/shared';
+import { expoExport } from '../builds/expo_export';
+import { BENCH_BUILD_DIR, BENCH_ORIGIN } from '../builds/places';
+import { writeReferenceApp } from '../builds/reference_app';
+
+/** Where it is written. */
 export const MINIMAL_CHECKIN_APP_DIR = path.join(BENCH_BUILD_DIR, 'minimal-checkin-app');
 
 /** The demo employee, and the first project and site status that the app's tab offers them. */

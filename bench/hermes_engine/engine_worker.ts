@@ -1,4 +1,4 @@
-/** Tasks of the engine benchmark under Node (with or without its JIT); prints the results as JSON. */
+/** Tasks of the engine benchmark under Node, with or without its JIT; prints their results. */
 import { type EngineTask, runTasks } from './engine_work';
 
 /**

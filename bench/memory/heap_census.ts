@@ -1,3 +1,4 @@
+/** The heap of a page counted by kind from a snapshot, and what grew from one count to another. */
 import { type Page } from 'playwright-core';
 
 /** How many objects of one kind a heap holds, and their own size. */

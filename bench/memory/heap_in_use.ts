@@ -1,3 +1,4 @@
+/** The page's JS heap in use, as the memory benchmark reads it at each checkpoint. */
 import { type Page } from 'playwright-core';
 
 /** The JS heap in use after a full collection, in bytes, as the page's own engine counts it. */

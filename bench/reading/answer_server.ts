@@ -1,3 +1,4 @@
+/** The reading benchmark's server: prepared answers of each size, and the WSDL for soap. */
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 

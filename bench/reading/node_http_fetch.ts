@@ -1,3 +1,4 @@
+/** A fetch over node:http, the reading benchmark's HTTP client where Node's own cannot run. */
 import http from 'node:http';
 
 /**

@@ -1,3 +1,7 @@
+/**
+ * The answer that the reading benchmarks read: a "getAttendanceDetailsList" of any number of
+ * records, written as the demo service writes it, on any engine.
+ */
 import {
   ATTENDANCE_DETAILS,
   DEMO_SEED,

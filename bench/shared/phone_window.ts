@@ -1,3 +1,4 @@
+/** The browser benchmarks' window: a phone's size, a fresh cache and storage, a shared position. */
 import { type Browser, type BrowserContext } from 'playwright-core';
 
 import { PHONE_CONTEXT } from '../../e2e/shared';

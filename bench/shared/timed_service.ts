@@ -1,3 +1,4 @@
+/** The demo service as the browser benchmarks run it: no delay, and every SOAP call timed in it. */
 import { SERVICE_NAMESPACE, SERVICE_PATH } from '../../server/shared';
 import { type DemoServer, startDemoServer } from '../../server/shared_service';
 import { BENCH_PORT } from '../builds/places';

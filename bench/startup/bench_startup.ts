@@ -1,3 +1,7 @@
+/**
+ * The start-up benchmark: the app against two references, in size (web and Android exports) and
+ * in time to the "SIGN IN" button on screen and to the first paint, in headless Chromium.
+ */
 import { type Browser } from 'playwright-core';
 
 import { launchChromium } from '../../scripts/shared';
