@@ -133,7 +133,7 @@ export async function benchStartup(report: Report): Promise<void> {
   report.paragraph(
     'The app against two references, all three exported in this run with `expo export` ' +
       '(Android: Hermes bytecode) and shipping the app’s icon glyphs in the app’s icon font: the ' +
-      'sign-in reference (`bench/sign_in_reference_app.ts`: the same sign-in screen, everything ' +
+      'sign-in reference (`bench/builds/sign_in_reference_app.ts`: the same sign-in screen, everything ' +
       'it shows top to bottom in the same sizes, colours and type, drawn plainly with React ' +
       'Native and react-native-paper, without the app’s providers, state objects, theme module, ' +
       'text-size probe or dialogs) and the lone-button app (one Paper Button "SIGN IN"). ' +
