@@ -158,6 +158,19 @@ export default [
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
   {
+    // Small modules with one job each: a longer file holds more than one, and reads as such.
+    files: ['{src,scripts,server,bench,test,e2e}/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.*', '**/*.e2e.*'],
+    rules: { 'max-lines': ['error', { max: 300, skipBlankLines: false, skipComments: false }] },
+  },
+  {
+    // A benchmark reads as its steps: what it builds, what it times, what it reports.
+    files: ['bench/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Tools, tests, the demo service and benchmarks print their own output.
     files: [
       'server/**',
