@@ -4,15 +4,10 @@
  * `hermesc -O` as a release build is, and started in a fresh VM process each time, from the
  * bundle's first line to the commit that holds the drawn sign-in screen.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { getConfig } from 'expo/config';
 
 import { ROOT } from '../../scripts/shared';
 import {
-  findHermes,
   type HeapMark,
   type HostConfig,
   runStartup,
@@ -20,6 +15,7 @@ import {
   startupBytecode,
 } from '../../test/hermes/shared';
 import { MINIMAL_APP_DIR } from '../builds/lone_button_app';
+import { onHermes } from '../shared/on_hermes';
 import { type Report, median, ms, ratio, verdict } from '../shared/report';
 import { SIGN_IN_REFERENCE_DIR } from '../builds/sign_in_reference_app';
 import { type AndroidBundles, androidStartupBundles } from '../builds/reference_builds';
@@ -116,18 +112,10 @@ async function _time(vm: string, compiled: Record<_App, string>): Promise<Record
 
 export async function benchHermesStartup(report: Report): Promise<void> {
   report.heading('6. Start-up on Hermes, the phones’ engine');
-  const vm = findHermes();
-  if (vm === null) {
-    report.paragraph('Not measured: no Hermes VM found (set HERMES_PATH or put hermes on PATH).');
-    return;
-  }
-  const workDir = await mkdtemp(path.join(os.tmpdir(), 'tarvo-hermes-startup-'));
-  try {
+  await onHermes(report, 'tarvo-hermes-startup-', async (vm, workDir) => {
     const times = await _time(vm, await _bytecode(vm, await androidStartupBundles(), workDir));
     _report(report, vm, times);
-  } finally {
-    await rm(workDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The median of the ratios of starts taken one after the other. */

@@ -95,6 +95,16 @@ export const USER_DETAILS: RecordType = {
   ],
 };
 
+/**
+ * The parameters that both attendance writes begin with, in their order: the record, whose it is,
+ * its file (never sent by the app) and where it was made. What follows differs between them.
+ */
+const _RECORD_PLACE: ParamContract[] = [
+  ..._required('strUID', 'strEmpUID'),
+  _optional('strFileName'),
+  ..._required('strCoordinates', 'strLocationDesc'),
+];
+
 const _record = (type: RecordType): ResultContract => ({ kind: 'record', type });
 const _list = (type: RecordType): ResultContract => ({ kind: 'list', type });
 
@@ -116,34 +126,16 @@ export const METHODS: readonly MethodContract[] = [
   {
     name: 'submitCheckIn',
     params: [
-      ..._required('strUID', 'strEmpUID'),
-      _optional('strFileName'),
-      ..._required(
-        'strCoordinates',
-        'strLocationDesc',
-        'strStatus',
-        'strSiteStatus',
-        'strTimeStamp',
-        'strProjectUID',
-        'strCreatedBy',
-      ),
+      ..._RECORD_PLACE,
+      ..._required('strStatus', 'strSiteStatus', 'strTimeStamp', 'strProjectUID', 'strCreatedBy'),
     ],
     result: _record(STATUS_INFO),
   },
   {
     name: 'submitCheckOut',
     params: [
-      ..._required('strUID', 'strEmpUID'),
-      _optional('strFileName'),
-      ..._required(
-        'strCoordinates',
-        'strLocationDesc',
-        'strType',
-        'strSiteStatus',
-        'strCheckOutTime',
-        'strProjectUID',
-        'strUpdatedBy',
-      ),
+      ..._RECORD_PLACE,
+      ..._required('strType', 'strSiteStatus', 'strCheckOutTime', 'strProjectUID', 'strUpdatedBy'),
     ],
     result: _record(STATUS_INFO),
   },
