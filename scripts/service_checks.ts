@@ -12,7 +12,7 @@ import {
   type ServiceAddress,
   ServiceNamespace,
   type SettingsContext,
-} from '../src/config';
+} from '../src/settings';
 import { appOperations } from './app_contract';
 import { CHECK_DEADLINE_MS, Deadline, DeadlineExceeded } from './check_deadline';
 import { type CheckLine, passed, problem } from './check_report';

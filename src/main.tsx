@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ConfigError, ServiceUrl, checkSettings } from './config';
+import { ConfigError, ServiceUrl, checkSettings } from './settings';
 import { type User } from './models/user';
 import { configureWindow } from './platform/window';
 import { AuthProvider } from './providers/auth_provider';

@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { type FocusTarget } from '../a11y/browser_focus';
-import { shutAway } from '../a11y/shut_away';
+import { inertRegion } from '../a11y/inert_region';
 import type * as DialogCards from './dialog_card';
 import { useDialogFocus } from './dialog_focus';
 import { useEscapeKey } from './escape_key';
@@ -94,7 +94,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   return (
     <_DialogContext.Provider value={dialogs}>
-      <View style={styles.window} {...shutAway(current !== undefined)}>
+      <View style={styles.window} {...inertRegion(current !== undefined)}>
         {children}
       </View>
       {/* Mounted only while a dialog is open: an empty layer would lie over the whole window. */}
