@@ -2,19 +2,13 @@
  * The reference apps of the start-up and check-in benchmarks, each written afresh for every run
  * under build/ (git-ignored): the packages of the start-up app at the versions that the
  * repository pins, read through a symbolic link to its node_modules, the app's icon glyphs and
- * font, built as the app's own web build is.
+ * font, built as the app's own build is (its Babel settings, Metro, one page on the web).
  */
 import { copyFile, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ICON_FONT, ROOT } from '../../scripts/shared';
 import { GLYPHS } from '../../src/widgets/icons/glyphs';
-
-const _BABEL_CONFIG = `module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
-`;
 
 // Metro follows the link to the real folder, which must then be one that it watches. The toolkit's
 // icon set is the app's glyphs in the app's font, as the app's own configuration makes it.
@@ -103,7 +97,8 @@ export async function writeReferenceApp(dir: string, app: ReferenceApp): Promise
   await writeFile(path.join(dir, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
   await writeFile(path.join(dir, 'app.json'), `${JSON.stringify(appJson, null, 2)}\n`);
   await writeFile(path.join(dir, 'index.js'), app.appJs);
-  await writeFile(path.join(dir, 'babel.config.js'), _BABEL_CONFIG);
+  // The app's own Babel settings, so that the toolkit's components load one by one here too.
+  await copyFile(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
   await writeFile(path.join(dir, 'metro.config.js'), _METRO_CONFIG);
   await writeFile(path.join(dir, 'icons.js'), _ICONS_JS);
   const files = { 'app_icons.ttf': ICON_FONT, ...app.files };
