@@ -12,20 +12,32 @@
 
 /** Bytes per conversion: Hermes takes no more arguments in one call (Expo's decoder keeps to it). */
 const _CHUNK = 4096;
-const _BEYOND_ASCII = /[\x80-\xff]/;
+// A run, not a search for a byte beyond ASCII: the engine's search tries the class at every
+// position, its run takes each character once.
+const _ASCII = /[\x00-\x7f]*/y;
 const _RUNS_BEYOND_ASCII = /[\x80-\xff]+/g;
 
 /** Decodes `bytes` as UTF-8 with the engine's string functions; throws when they are not UTF-8. */
 export function decodeUtf8WithStringFunctions(bytes: Uint8Array): string {
+  const binary = _binary(bytes);
+  _ASCII.lastIndex = 0;
+  _ASCII.test(binary);
+  if (_ASCII.lastIndex === binary.length) return binary;
+  // Every byte of a multi-byte sequence is beyond ASCII, so a run of them holds whole sequences,
+  // or is malformed.
+  return binary.replace(_RUNS_BEYOND_ASCII, _decodeRun);
+}
+
+/** A string of one character per byte. */
+function _binary(bytes: Uint8Array): string {
+  // Most answers are one conversion.
+  if (bytes.length <= _CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   let binary = '';
   for (let start = 0; start < bytes.length; start += _CHUNK) {
     const chunk = bytes.subarray(start, start + _CHUNK);
     binary += String.fromCharCode.apply(null, chunk as unknown as number[]);
   }
-  if (!_BEYOND_ASCII.test(binary)) return binary;
-  // Every byte of a multi-byte sequence is beyond ASCII, so a run of them holds whole sequences,
-  // or is malformed.
-  return binary.replace(_RUNS_BEYOND_ASCII, _decodeRun);
+  return binary;
 }
 
 const _decodeRun = (run: string) => decodeURIComponent(escape(run));

@@ -26,24 +26,27 @@ export const NAME_AT = new RegExp(NAME, 'y');
 /** White space (S), possibly none. */
 export const SPACE_AT = /[ \t\n]*/y;
 
-// Characters that are never a Char, and the halves of surrogate pairs, which are when paired.
-const _SUSPECT = /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff\ud800-\udfff]/;
+// The characters that are a Char on their own, but the carriage return, which begins a line end.
+const _PLAIN_CHARS = /[\t\n\x20-\ud7ff\ue000-\ufffd]*/y;
 const _DISALLOWED = /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/;
 const _LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /**
- * Throws unless every character of `text` is a Char: no control character but tab, line feed and
- * carriage return, no U+FFFE or U+FFFF, no surrogate outside a pair. One search answers for most
- * texts; only a text with characters beyond U+FFFF needs the second.
+ * `text` as the reader reads it, after checking that every character is a Char (no control
+ * character but tab, line feed and carriage return, no U+FFFE or U+FFFF, no surrogate outside a
+ * pair): XML's line ends, CR LF and a lone CR, each become LF.
+ *
+ * One run over the characters that need neither answers for most texts; only a text with a
+ * carriage return, a character beyond U+FFFF, or one refused needs the searches after it. A run,
+ * not a search for what is not allowed: the engine's search tries its class at every position,
+ * its run takes each character once.
  */
-export function checkCharacters(text: string): void {
-  if (!_SUSPECT.test(text)) return;
+export function readableText(text: string): string {
+  _PLAIN_CHARS.lastIndex = 0;
+  _PLAIN_CHARS.test(text);
+  if (_PLAIN_CHARS.lastIndex === text.length) return text;
   if (_DISALLOWED.test(text)) throw new XmlSyntaxError('disallowed character');
   if (_LONE_SURROGATE.test(text)) throw new XmlSyntaxError('unpaired surrogate');
-}
-
-/** XML's line ends: CR LF and a lone CR each become LF before anything else is read. */
-export function normalizeLineEnds(text: string): string {
   return text.indexOf('\r') < 0 ? text : text.replace(/\r\n?/g, '\n');
 }
 

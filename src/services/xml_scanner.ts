@@ -7,14 +7,7 @@
  * expressions: the phone's engine has no JIT, and JavaScript that looks at each character costs
  * it several times what its native searches do.
  */
-import {
-  NAME_AT,
-  SPACE_AT,
-  checkCharacters,
-  checkReferences,
-  normalizeLineEnds,
-  readReference,
-} from './xml_grammar';
+import { NAME_AT, SPACE_AT, checkReferences, readableText, readReference } from './xml_grammar';
 import { readDeclaration, readDoctype } from './xml_prolog';
 import { XmlSyntaxError } from './xml_syntax_error';
 
@@ -45,8 +38,7 @@ const _isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x
  * order mark (one) may stand first.
  */
 export function readXml(source: string, events: XmlEvents, maxAttributes = Infinity): void {
-  checkCharacters(source);
-  const text = normalizeLineEnds(source);
+  const text = readableText(source);
   const start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const root = _prolog(text, start);
   const end = _content(text, root, events, new _AttributeCount(maxAttributes));
