@@ -8,7 +8,7 @@
  * it several times what its native searches do.
  */
 import { NAME_AT, SPACE_AT, readableText, readReference } from './xml_grammar';
-import { readDeclaration, readDoctype } from './xml_prolog';
+import { doctypeProblem, readDeclaration, readDoctype } from './xml_prolog';
 import { AttributeCount, type StartTag, readStartTag } from './xml_start_tag';
 import { XmlSyntaxError } from './xml_syntax_error';
 
@@ -41,17 +41,24 @@ const _isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x
 export function readXml(source: string, events: XmlEvents, maxAttributes = Infinity): void {
   const text = readableText(source);
   const start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const root = _prolog(text, start);
+  const root = _prolog(text, start, source);
   const end = _content(text, root, events, new AttributeCount(maxAttributes));
   if (_misc(text, end, -1) !== text.length) {
     throw new XmlSyntaxError('content after the root element');
   }
 }
 
-/** Where the root element starts: after the declarations, comments and white space before it. */
-function _prolog(text: string, start: number): number {
+/**
+ * Where the root element starts: after the declarations, comments and white space before it.
+ * A document type declaration is judged on the document as it came (`source`) before it is read.
+ */
+function _prolog(text: string, start: number, source: string): number {
   let at = _misc(text, start, start);
-  if (text.startsWith('<!DOCTYPE', at)) at = _misc(text, readDoctype(text, at), -1);
+  if (text.startsWith('<!DOCTYPE', at)) {
+    const refused = doctypeProblem(source);
+    if (refused !== undefined) throw new XmlSyntaxError(refused);
+    at = _misc(text, readDoctype(text, at), -1);
+  }
   NAME_AT.lastIndex = at + 1;
   if (text.charCodeAt(at) !== _LT || !NAME_AT.test(text)) {
     throw new XmlSyntaxError(
