@@ -6,6 +6,7 @@
  * Every expression here runs on a text that `checkCharacters` has passed and whose line ends are
  * normalised, so a surrogate is always one half of a pair, and S is space, tab and line feed.
  */
+import { allOfClass } from './character_class';
 import { XmlSyntaxError } from './xml_syntax_error';
 
 const _NAME_START =
@@ -27,7 +28,11 @@ export const NAME_AT = new RegExp(NAME, 'y');
 export const SPACE_AT = /[ \t\n]*/y;
 
 // The characters that are a Char on their own, but the carriage return, which begins a line end.
-const _PLAIN_CHARS = /[\t\n\x20-\ud7ff\ue000-\ufffd]*/y;
+const _allPlain = allOfClass([
+  [0x09, 0x0a],
+  [0x20, 0xd7ff],
+  [0xe000, 0xfffd],
+]);
 const _DISALLOWED = /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/;
 const _LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
@@ -36,15 +41,11 @@ const _LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])
  * character but tab, line feed and carriage return, no U+FFFE or U+FFFF, no surrogate outside a
  * pair): XML's line ends, CR LF and a lone CR, each become LF.
  *
- * One run over the characters that need neither answers for most texts; only a text with a
- * carriage return, a character beyond U+FFFF, or one refused needs the searches after it. A run,
- * not a search for what is not allowed: the engine's search tries its class at every position,
- * its run takes each character once.
+ * One test that every character needs neither answers for most texts; only a text with a carriage
+ * return, a character beyond U+FFFF, or one refused needs the searches after it.
  */
 export function readableText(text: string): string {
-  _PLAIN_CHARS.lastIndex = 0;
-  _PLAIN_CHARS.test(text);
-  if (_PLAIN_CHARS.lastIndex === text.length) return text;
+  if (_allPlain(text)) return text;
   if (_DISALLOWED.test(text)) throw new XmlSyntaxError('disallowed character');
   if (_LONE_SURROGATE.test(text)) throw new XmlSyntaxError('unpaired surrogate');
   return text.indexOf('\r') < 0 ? text : text.replace(/\r\n?/g, '\n');
