@@ -87,8 +87,9 @@ const _KNOWN_DECLARATIONS = 16;
  */
 export function readDeclaration(text: string, at: number): number {
   // No "?" stands in a declaration before its end: it ends at the first "?>".
-  const end = text.indexOf('?>', at) + '?>'.length;
-  const written = end > at ? text.slice(at, end) : '';
+  const close = text.indexOf('?>', at);
+  const end = close + '?>'.length;
+  const written = close < 0 ? '' : text.slice(at, end);
   if (_knownDeclarations.has(written)) return end;
   _DECLARATION_AT.lastIndex = at;
   const match = _DECLARATION_AT.exec(text);

@@ -84,7 +84,10 @@ class _TreeBuilder implements XmlEvents {
   }
 }
 
-/** Reads the whole document into `events`; whatever the reader or the events throw is `XmlSyntaxError`. */
+/**
+ * Reads the whole document into `events`; whatever the reader or the events throw is
+ * `XmlSyntaxError`.
+ */
 export function readWhole(text: string, events: XmlEvents, maxAttributes: number): void {
   try {
     readXml(text, events, maxAttributes);
