@@ -22,9 +22,9 @@ const _PLATFORM = {
 const _MODELS = { name: 'models', paths: ['src/models'] };
 const _SETTINGS = {
   name: 'the settings',
-  paths: ['src/config.ts', 'src/settings_rules.js', 'src/service_url_grammar.js'],
+  paths: ['src/settings'],
 };
-const _THEME = { name: 'the theme', paths: ['src/theme*.ts'] };
+const _THEME = { name: 'the theme', paths: ['src/theme'] };
 
 const _LAYERS = [_ENTRY, _SCREENS, _WIDGETS, _PROVIDERS, _SERVICES];
 const _BOTTOM = [_PLATFORM, _MODELS, _SETTINGS, _THEME];
@@ -56,6 +56,22 @@ const _LAYER_ZONES = [
     _zones(layer, [_SERVICES, _PLATFORM], 'they talk to the state objects instead.'),
   ),
 ];
+
+// The benchmarks measure the app, of which they may import any layer, and take from the tests,
+// the tools and the demo service only what those share with them, in modules named so.
+const _BENCH_SHARED = {
+  e2e: ['./shared.ts'],
+  scripts: ['./shared.ts'],
+  server: ['./shared.ts', './shared_service.ts'],
+  test: ['./shared.ts', './hermes/shared.ts', './hermes/shared_runtime.ts'],
+};
+
+const _BENCH_ZONES = Object.entries(_BENCH_SHARED).map(([from, except]) => ({
+  target: 'bench',
+  from,
+  except,
+  message: `the benchmarks take from ${from}/ only what it shares with them: ${except.join(', ')}.`,
+}));
 
 // Phones' Hermes has Intl; the Hermes VM that the tests run the app on was built without it. An
 // Intl call would fail there and work on a phone, and the locale methods run there unformatted
@@ -122,8 +138,17 @@ export default [
     },
   },
   {
+    files: ['bench/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: _BENCH_ZONES, basePath: path.dirname(fileURLToPath(import.meta.url)) },
+      ],
+    },
+  },
+  {
     // Runs when the theme is made (scripts/make_theme.ts); the app takes only its types.
-    files: ['src/theme_derivation.ts'],
+    files: ['src/theme/derivation.ts'],
     rules: { 'import/no-extraneous-dependencies': 'off' },
   },
   {
@@ -131,6 +156,19 @@ export default [
     // Without the precomputed components the rule is several times faster here, and it lints a
     // file that is not saved yet (an editor's buffer) instead of failing on it.
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
+    // Small modules with one job each: a longer file holds more than one, and reads as such.
+    files: ['{src,scripts,server,bench,test,e2e}/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.*', '**/*.e2e.*'],
+    rules: { 'max-lines': ['error', { max: 300, skipBlankLines: false, skipComments: false }] },
+  },
+  {
+    // A benchmark reads as its steps: what it builds, what it times, what it reports.
+    files: ['bench/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+    },
   },
   {
     // Tools, tests, the demo service and benchmarks print their own output.

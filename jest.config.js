@@ -18,6 +18,7 @@ const nodeRoots = [
   '<rootDir>/src/models/',
   '<rootDir>/src/providers/',
   '<rootDir>/src/platform/',
+  '<rootDir>/src/settings/',
   '<rootDir>/server/',
   '<rootDir>/test/',
   '<rootDir>/scripts/',
@@ -36,10 +37,10 @@ module.exports = {
       displayName: 'app',
       preset: expoPreset,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup_app.ts'],
+      setupFiles: ['<rootDir>/test/setup/setup_app.ts'],
       setupFilesAfterEnv: [
-        '<rootDir>/test/hang_limit.ts',
-        '<rootDir>/test/testing_library_setup.ts',
+        '<rootDir>/test/setup/hang_limit.ts',
+        '<rootDir>/test/setup/testing_library_setup.ts',
       ],
       transformIgnorePatterns: expoTransformIgnore,
       // As metro.config.js does: the toolkit's icons come from the app's subset of glyphs.
@@ -50,10 +51,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [
-        ...nodeRoots.map((root) => `${root}**/*.test.ts`),
-        '<rootDir>/src/config.test.ts',
-      ],
+      testMatch: nodeRoots.map((root) => `${root}**/*.test.ts`),
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/scripts/builds.test.ts',
@@ -61,7 +59,7 @@ module.exports = {
       ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeModuleMap,
-      setupFilesAfterEnv: ['<rootDir>/test/hang_limit.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/hang_limit.ts'],
     },
     {
       displayName: 'hermes',

@@ -4,7 +4,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkReleaseSettings } = require('./src/settings_rules');
+const { checkReleaseSettings } = require('./src/settings/rules');
 
 /**
  * babel-preset-expo writes each EXPO_PUBLIC_* value that the app reads into the transformed

@@ -7,13 +7,13 @@ import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
 
-import { benchCheckIn } from './checkin';
-import { benchHermes } from './hermes';
-import { benchHermesStartup } from './hermes_startup';
-import { benchMemory } from './memory';
-import { benchReading } from './reading';
-import { Report } from './report';
-import { benchStartup } from './startup';
+import { benchCheckIn } from './checkin/bench_checkin';
+import { benchHermes } from './hermes_engine/bench_hermes_engine';
+import { benchHermesStartup } from './hermes_startup/bench_hermes_startup';
+import { benchMemory } from './memory/bench_memory';
+import { benchReading } from './reading/bench_reading';
+import { Report } from './shared/report';
+import { benchStartup } from './startup/bench_startup';
 
 const _BENCHMARKS: Record<string, (report: Report) => Promise<void>> = {
   reading: benchReading,

@@ -5,7 +5,7 @@
  */
 import { type Page, type Request } from 'playwright-core';
 
-import { type Call } from '../test/workday/day';
+import { type Call } from '../test/workday/steps';
 import { callOf } from '../test/workday/comparable';
 import { namedText } from '../test/workday/drawn_texts';
 

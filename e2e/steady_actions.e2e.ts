@@ -2,9 +2,10 @@ import * as fc from 'fast-check';
 import { type Browser, type Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
-import { DEMO_SEED } from '../server/demo_seed';
+import { DEMO_SEED } from '../server/hrms/demo_seed';
 import { type DemoServer } from '../server/demo_server';
-import { HrmsData, type HrmsSeed } from '../server/hrms_data';
+import { HrmsData } from '../server/hrms/hrms_data';
+import { type HrmsSeed } from '../server/hrms/records';
 import { attendanceLoaded, button, closeMessage, signIn, text } from './browser';
 import { E2E_ORIGIN, PHONE_CONTEXT, lockPort, startApp } from './support';
 import { drawnLines } from './text_layout';

@@ -10,15 +10,20 @@ import { createGzip } from 'node:zlib';
 import { type Browser, type Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
-import { NO_CONNECTION, TIMEOUT, serverError, unreadable } from '../test/robustness/answers';
+import {
+  NO_CONNECTION,
+  TIMEOUT,
+  serverError,
+  unreadable,
+} from '../test/robustness/failure_messages';
 import {
   type ReceivedRequest,
   type Reply,
   type ScriptedServer,
   closed,
   startScriptedServer,
-} from '../test/scripted_server';
-import { soapFault, soapRecord } from '../test/soap_fixtures';
+} from '../test/soap/scripted_server';
+import { soapFault, soapRecord } from '../test/soap/soap_fixtures';
 import { type PageOutcome, bundleClient, callInPage, servingHarness } from './transport/harness';
 
 let browser: Browser;

@@ -7,7 +7,8 @@ import { type Page } from 'playwright-core';
 
 import { TIME_ZONE, localTime } from '../test/workday/constants';
 import { comparableCalls, comparableStore } from '../test/workday/comparable';
-import { type Action, type DayStep, workday } from '../test/workday/day';
+import { workday } from '../test/workday/day';
+import { type Action, type DayStep } from '../test/workday/steps';
 import { field, screenshot, visible } from './browser';
 import {
   type PageShows,

@@ -9,7 +9,7 @@ import {
   DEFAULT_SERVICE_NAMESPACE,
   DEFAULT_SERVICE_URL,
   type SettingsContext,
-} from '../src/config';
+} from '../src/settings';
 import { type BuiltSettings, readBuiltSettings } from './built_settings';
 import { type CheckLine, passed, problem } from './check_report';
 

@@ -4,15 +4,12 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { checkServiceUrl, ConfigError } from '../src/config';
-import {
-  CONTEXT_URLS,
-  PLANTED_PASSWORD,
-  REFUSED_NAMESPACES,
-  REFUSED_URLS,
-  verdictIn,
-} from '../test/settings_cases';
-import { leaksMarker, serviceUrlText } from '../test/settings_texts';
+import { checkServiceUrl, ConfigError } from '../src/settings';
+import { CONTEXT_URLS, verdictIn } from '../test/settings/context_url_cases';
+import { PLANTED_PASSWORD } from '../test/settings/contexts';
+import { REFUSED_NAMESPACES } from '../test/settings/namespace_cases';
+import { REFUSED_URLS } from '../test/settings/url_cases';
+import { leaksMarker, serviceUrlText } from '../test/settings/settings_texts';
 import { readBuiltSettings } from './built_settings';
 import { checkBuild } from './build_checks';
 import { buildEnv, exportApp, ROOT } from './web_build';

@@ -1,5 +1,5 @@
 /**
- * Reads the service settings out of a built bundle: src/config.ts folds both, the bundle's
+ * Reads the service settings out of a built bundle: src/settings folds both, the bundle's
  * platform and its mode into one text behind a mark, which a web bundle holds as a JavaScript
  * string literal and a Hermes bundle in its string table (one byte a character for ASCII, UTF-16
  * otherwise). Only a release build folds the text whole: a development build reads its mode
@@ -8,7 +8,7 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { PLATFORMS, SETTINGS_MARK } from '../src/config';
+import { PLATFORMS, SETTINGS_MARK } from '../src/settings';
 
 const _BUNDLE_FILE = /\.(js|hbc|bundle|jsbundle)$/;
 

@@ -3,7 +3,7 @@
  * its unprintable characters escaped (see printable_text), so that it can neither forge a line
  * nor drive the terminal, and cut at a length.
  */
-import { printable } from '../server/printable_text';
+import { printable } from '../server/log/printable_text';
 
 export interface CheckLine {
   readonly ok: boolean;

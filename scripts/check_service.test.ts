@@ -11,11 +11,18 @@ import { gzipSync } from 'node:zlib';
 import * as fc from 'fast-check';
 
 import { type DemoServer, startDemoServer } from '../server/demo_server';
-import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/config';
-import { hostileDescription, MISMATCHED } from '../test/hostile_descriptions';
-import { asHermes, asLiteral, type BundlePlatform, stamp, withBundle } from '../test/bundle_stamps';
-import { PLANTED_PASSWORD, PLANTED_USER, REFUSED_URLS } from '../test/settings_cases';
-import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
+import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/settings';
+import { hostileDescription, MISMATCHED } from '../test/robustness/hostile_descriptions';
+import {
+  asHermes,
+  asLiteral,
+  type BundlePlatform,
+  stamp,
+  withBundle,
+} from '../test/settings/bundle_stamps';
+import { PLANTED_PASSWORD, PLANTED_USER } from '../test/settings/contexts';
+import { REFUSED_URLS } from '../test/settings/url_cases';
+import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
 import { checkBuild } from './build_checks';
 import { type CheckLine, formatReport } from './check_report';
 import { checkService, CONTRACT_NOTE, DEVELOPMENT } from './service_checks';

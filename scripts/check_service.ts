@@ -15,7 +15,7 @@ import {
   checkServiceUrl,
   ConfigError,
   ServiceNamespace,
-} from '../src/config';
+} from '../src/settings';
 import { checkBuild } from './build_checks';
 import { CHECK_DEADLINE_MS } from './check_deadline';
 import { formatReport, printedLine } from './check_report';

@@ -2,7 +2,7 @@
  * What a failed connection to the service means, in the check's words: a time-out, a certificate
  * that phones would not trust, or a socket error, each with what to do about it.
  */
-import { type ServiceAddress } from '../src/config';
+import { type ServiceAddress } from '../src/settings';
 import { type CheckLine, problem } from './check_report';
 
 const _CERTIFICATE_PROBLEMS: Record<string, string> = {

@@ -4,7 +4,7 @@
  * and at most `MAX_WSDL_BYTES` read, so that a wrong address or a hostile service cannot keep the
  * check busy. The description is then read within the same deadline.
  */
-import { type ServiceAddress } from '../src/config';
+import { type ServiceAddress } from '../src/settings';
 import { type Deadline, DeadlineExceeded } from './check_deadline';
 import { type CheckLine, problem } from './check_report';
 import { bodyProblem, connectionProblem } from './connection_problems';

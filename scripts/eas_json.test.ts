@@ -1,7 +1,7 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { execFileSync } from 'node:child_process';
 
-import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/config';
+import { checkServiceNamespace, checkServiceUrl, ConfigError } from '../src/settings';
 import { ROOT } from './web_build';
 
 // Read with the library that EAS CLI itself reads eas.json with: its schema refuses what the

@@ -51,8 +51,20 @@ const UPWARD_OR_PAST: Case[] = [
   ['a widget importing a screen', 'src/widgets/probe.tsx', '../screens/attendance/menu_screen'],
   ['a provider importing a widget', 'src/providers/probe.ts', '../widgets/dialogs'],
   ['a screen importing the app root', 'src/screens/probe.tsx', '../main'],
-  ['a model importing the settings', 'src/models/probe.ts', '../config'],
-  ['the theme importing a model', 'src/theme_probe.ts', './models/user'],
+  ['a model importing the settings', 'src/models/probe.ts', '../settings'],
+  ['the theme importing a model', 'src/theme/probe.ts', '../models/user'],
+  ['the theme importing the settings', 'src/theme/probe.ts', '../settings'],
+  ['the settings importing the theme', 'src/settings/probe.ts', '../theme'],
+  ['the settings importing a platform adapter', 'src/settings/probe.ts', '../platform/window'],
+  ['a model importing the theme', 'src/models/probe.ts', '../theme'],
+];
+
+// The benchmarks take from the tests, the tools and the demo service only what those share.
+const BENCH_REFUSED: Case[] = [
+  ['a benchmark importing a test helper', 'bench/reading/probe.ts', '../../test/workday/day'],
+  ['a benchmark importing the demo service', 'bench/probe.ts', '../server/demo_server'],
+  ['a benchmark importing a browser test helper', 'bench/probe.ts', '../e2e/browser'],
+  ['a benchmark importing a tool', 'bench/builds/probe.ts', '../../scripts/web_build'],
 ];
 
 // Linted at the path of a file that the imported one imports, directly or through another.
@@ -79,13 +91,43 @@ const ALLOWED: Case[] = [
     './src/main',
     './src/platform/facilities',
   ],
-  ['the settings importing their rules', 'src/config.ts', './settings_rules'],
+  ['the settings importing their rules', 'src/settings/index.ts', './rules'],
+  ['a service importing the settings', 'src/services/probe.ts', '../settings'],
+  [
+    'the theme importing its parts and reading which platform it is for',
+    'src/theme/probe.ts',
+    './palette',
+    '../platform/by_platform',
+  ],
+  [
+    'a test importing the app root and a screen',
+    'test/probe.ts',
+    '../src/main',
+    '../src/screens/home_shell',
+  ],
+  [
+    'a benchmark importing the app root, a state object and a service',
+    'bench/probe.ts',
+    '../src/main',
+    '../src/providers/attendance_provider',
+    '../src/services/soap_client',
+  ],
+  [
+    'a benchmark importing what the tests, the tools and the demo service share',
+    'bench/reading/probe.ts',
+    '../../test/shared',
+    '../../test/hermes/shared',
+    '../../scripts/shared',
+    '../../server/shared',
+    '../../server/shared_service',
+    '../../e2e/shared',
+  ],
   ['a test importing a higher layer', 'src/services/probe.test.ts', '../providers/auth_provider'],
   ['a tool importing a screen', 'scripts/probe.ts', '../src/screens/login/login_screen'],
 ];
 
 describe('the layer rule and the circle rule of the linter', () => {
-  const cases = [...UPWARD_OR_PAST, ...CIRCLES, ...ALLOWED];
+  const cases = [...UPWARD_OR_PAST, ...BENCH_REFUSED, ...CIRCLES, ...ALLOWED];
   const found = new Map<string, string[]>();
   beforeAll(async () => {
     const rules = await lint(
@@ -95,6 +137,10 @@ describe('the layer rule and the circle rule of the linter', () => {
   });
 
   it.each(UPWARD_OR_PAST)('refuses %s (%s)', (name) => {
+    expect(found.get(name)).toEqual(['import/no-restricted-paths']);
+  });
+
+  it.each(BENCH_REFUSED)('refuses %s (%s)', (name) => {
     expect(found.get(name)).toEqual(['import/no-restricted-paths']);
   });
 
@@ -146,5 +192,45 @@ describe('the locale rule of the linter, for the phones’ engine the tests run 
 
   it.each(LOCALE_ALLOWED)('allows it in %s (%s)', (name, filePath) => {
     expect(found.get(`${name} ${filePath}`)).toEqual([]);
+  });
+});
+
+/** A module of `lines` lines. */
+const linesLong = (lines: number) =>
+  Array.from({ length: lines }, (_, i) => `export const line${i} = ${i};\n`).join('');
+
+/** A module whose one function is `lines` lines long, its braces included. */
+const functionLong = (lines: number) =>
+  `export function probe(): number {\n${'  void 0;\n'.repeat(lines - 3)}  return 1;\n}\n`;
+
+/** What a probe shows, where it stands, its text, and the rule it breaks (none: ''). */
+type SizeCase = [string, string, string, string];
+
+const SIZE_CASES: SizeCase[] = [
+  ['a module of 301 lines', 'server/probe.ts', linesLong(301), 'max-lines'],
+  ['a module of 301 lines in the app', 'src/widgets/probe.tsx', linesLong(301), 'max-lines'],
+  ['a script of 301 lines', 'test/hermes/bundle/probe.js', linesLong(301), 'max-lines'],
+  ['a module of 300 lines', 'e2e/probe.ts', linesLong(300), ''],
+  ['a test of 301 lines', 'server/probe.test.ts', linesLong(301), ''],
+  ['a browser test of 301 lines', 'e2e/probe.e2e.ts', linesLong(301), ''],
+  [
+    'a benchmark function of 61 lines',
+    'bench/probe.ts',
+    functionLong(61),
+    'max-lines-per-function',
+  ],
+  ['a benchmark function of 60 lines', 'bench/probe.ts', functionLong(60), ''],
+  ['a tool function of 61 lines', 'scripts/probe.ts', functionLong(61), ''],
+];
+
+describe('the size rules of the linter', () => {
+  const found = new Map<string, string[]>();
+  beforeAll(async () => {
+    const rules = await lint(SIZE_CASES.map(([, filePath, text]) => ({ filePath, text })));
+    SIZE_CASES.forEach(([name], index) => found.set(name, rules[index]));
+  });
+
+  it.each(SIZE_CASES)('judges %s (%s)', (name, _filePath, _text, rule) => {
+    expect(found.get(name)).toEqual(rule === '' ? [] : [rule]);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * Writes src/theme_colors.ts: the colour scheme derived from the brand seed. Run it after
+ * Writes src/theme/derived_colors.ts: the colour scheme derived from the brand seed. Run it after
  * changing a seed colour (`npm run make:theme`); a test fails while the file is out of date.
  */
 import { writeFileSync } from 'node:fs';
@@ -7,15 +7,15 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { BRAND, CHECK_IN, CHECK_OUT } from '../src/theme_seeds';
-import { deriveColors } from '../src/theme_derivation';
+import { BRAND, CHECK_IN, CHECK_OUT } from '../src/theme/seeds';
+import { deriveColors } from '../src/theme/derivation';
 
 async function main(): Promise<void> {
-  const file = path.join(__dirname, '..', 'src', 'theme_colors.ts');
+  const file = path.join(__dirname, '..', 'src', 'theme', 'derived_colors.ts');
   const colors = deriveColors(BRAND, CHECK_IN, CHECK_OUT);
   const source =
-    '// Written by scripts/make_theme.ts from the seeds in theme_seeds.ts; do not edit by hand.\n' +
-    "import type { DerivedColors } from './theme_derivation';\n\n" +
+    '// Written by scripts/make_theme.ts from the seeds in seeds.ts; do not edit by hand.\n' +
+    "import type { DerivedColors } from './derivation';\n\n" +
     `export const DERIVED_COLORS: DerivedColors = ${JSON.stringify(colors, null, 2)};\n`;
   const options = (await resolveConfig(file)) ?? {};
   writeFileSync(file, await format(source, { ...options, filepath: file }));

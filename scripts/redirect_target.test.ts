@@ -1,4 +1,4 @@
-import { PLANTED_PASSWORD, PLANTED_USER } from '../test/settings_cases';
+import { PLANTED_PASSWORD, PLANTED_USER } from '../test/settings/contexts';
 import { redirectTarget } from './redirect_target';
 
 describe('redirectTarget', () => {

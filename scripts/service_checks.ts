@@ -12,7 +12,7 @@ import {
   type ServiceAddress,
   ServiceNamespace,
   type SettingsContext,
-} from '../src/config';
+} from '../src/settings';
 import { appOperations } from './app_contract';
 import { CHECK_DEADLINE_MS, Deadline, DeadlineExceeded } from './check_deadline';
 import { type CheckLine, passed, problem } from './check_report';
@@ -120,8 +120,10 @@ function _acceptedAddress(
       problem(
         'Address',
         `the app refuses this address: ${error.message}`,
-        'Use the https:// address of the service; plain http:// is accepted only to this ' +
-          'computer (the demo service), so that passwords never cross a network unencrypted.',
+        'Give the address the app is to call, and nothing more: https://, the host, a port if ' +
+          'any, and a path ending in /Service.asmx (no user name, query or fragment). Plain ' +
+          'http:// is accepted only to this computer (the demo service), so that passwords ' +
+          'never cross a network unencrypted.',
       ),
     );
     return null;

@@ -18,18 +18,14 @@ import {
   ConfigError,
   DEFAULT_SERVICE_NAMESPACE,
   type SettingsContext,
-} from '../src/config';
-import { checkReleaseSettings } from '../src/settings_rules';
-import { asHermes, asLiteral, stamp } from '../test/bundle_stamps';
-import {
-  ACCEPTED_NAMESPACES,
-  ACCEPTED_URLS,
-  ALL_CONTEXTS,
-  CONTEXT_URLS,
-  REFUSED_NAMESPACES,
-  REFUSED_URLS,
-} from '../test/settings_cases';
-import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
+} from '../src/settings';
+import { checkReleaseSettings } from '../src/settings/rules';
+import { asHermes, asLiteral, stamp } from '../test/settings/bundle_stamps';
+import { CONTEXT_URLS } from '../test/settings/context_url_cases';
+import { ALL_CONTEXTS } from '../test/settings/contexts';
+import { ACCEPTED_NAMESPACES, REFUSED_NAMESPACES } from '../test/settings/namespace_cases';
+import { ACCEPTED_URLS, REFUSED_URLS } from '../test/settings/url_cases';
+import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
 import { checkBuild } from './build_checks';
 import { formatReport } from './check_report';
 import { checkService } from './service_checks';

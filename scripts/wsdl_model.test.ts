@@ -6,7 +6,7 @@ import {
   hostileDescription,
   MISMATCHED,
   SHARED_AMONG_MESSAGES,
-} from '../test/hostile_descriptions';
+} from '../test/robustness/hostile_descriptions';
 import { appOperations } from './app_contract';
 import { Deadline, DeadlineExceeded } from './check_deadline';
 import { checkDescription } from './contract_checks';

@@ -1,6 +1,6 @@
 import { type DemoServer, startDemoServer } from './demo_server';
-import { DEMO_SEED } from './demo_seed';
-import { parseXml } from './soap_request';
+import { DEMO_SEED } from './hrms/demo_seed';
+import { parseXml } from './soap/soap_request';
 import {
   call,
   envelope,

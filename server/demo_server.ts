@@ -6,16 +6,16 @@ import {
   type ConnectionLimits,
   CONNECTION_LIMITS,
   limitConnections,
-} from './connection_limits';
-import { DEMO_SEED } from './demo_seed';
-import { headerRefusal } from './header_rules';
-import { HrmsData } from './hrms_data';
-import { createHostNames, type HostNames } from './host_names';
-import { createHrmsServices } from './hrms_service';
-import { internalErrorLine } from './internal_error';
-import { SERVICE_PATH } from './service_contract';
-import { createSoapEndpoint } from './soap_endpoint';
-import { createStaticHandler, type StaticHandler } from './static_files';
+} from './http/connection_limits';
+import { DEMO_SEED } from './hrms/demo_seed';
+import { headerRefusal } from './http/header_rules';
+import { HrmsData } from './hrms/hrms_data';
+import { createHostNames, type HostNames } from './http/host_names';
+import { createHrmsServices } from './soap/hrms_service';
+import { internalErrorLine } from './log/internal_error';
+import { SERVICE_PATH } from './soap/service_contract';
+import { createSoapEndpoint } from './soap/soap_endpoint';
+import { createStaticHandler, type StaticHandler } from './http/static_files';
 
 /** Starts the demo HRMS service: the SOAP endpoint and, optionally, the web app beside it. */
 
@@ -26,7 +26,7 @@ export interface DemoServerOptions {
   /** 0 takes any free port. */
   readonly port?: number;
   readonly host?: string;
-  /** Host names to answer to besides the service's own (see `host_names.ts`). */
+  /** Host names to answer to besides the service's own (see `http/host_names.ts`). */
   readonly allowedHosts?: readonly string[];
   /** Lowest app version that "CheckStatus" accepts; ignored when `data` is given. */
   readonly minVersion?: string;
@@ -144,7 +144,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
 
-  // Every header is kept, so that header_rules.ts sees them all; their size stays bounded.
+  // Every header is kept, so that http/header_rules.ts sees them all; their size stays bounded.
   server.maxHeadersCount = 0;
   const connections = limitConnections(server, options.connectionLimits ?? CONNECTION_LIMITS, log);
 

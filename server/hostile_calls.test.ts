@@ -9,12 +9,12 @@ import net from 'node:net';
 import type * as soap from 'soap';
 
 import { type DemoServer, startDemoServer } from './demo_server';
-import { DEMO_SEED } from './demo_seed';
-import { HrmsData } from './hrms_data';
-import { INTERNAL_ERROR } from './internal_error';
-import { SERVICE_NAME, PORT_NAME } from './service_contract';
-import { createSoapEndpoint } from './soap_endpoint';
-import { parseXml } from './soap_request';
+import { DEMO_SEED } from './hrms/demo_seed';
+import { HrmsData } from './hrms/hrms_data';
+import { INTERNAL_ERROR } from './log/internal_error';
+import { SERVICE_NAME, PORT_NAME } from './soap/service_contract';
+import { createSoapEndpoint } from './soap/soap_endpoint';
+import { parseXml } from './soap/soap_request';
 import {
   envelope,
   faultString,

@@ -9,10 +9,10 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from './demo_server';
-import { DEMO_SEED } from './demo_seed';
-import { REPORT_LIMITS } from './hrms_data';
-import { MAX_BODY_BYTES } from './soap_endpoint';
-import { parseXml } from './soap_request';
+import { DEMO_SEED } from './hrms/demo_seed';
+import { REPORT_LIMITS } from './hrms/limits';
+import { MAX_BODY_BYTES } from './soap/soap_endpoint';
+import { parseXml } from './soap/soap_request';
 import {
   envelope,
   faultString,

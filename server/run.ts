@@ -1,5 +1,5 @@
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './demo_server';
-import { DEMO_SEED } from './demo_seed';
+import { DEMO_SEED } from './hrms/demo_seed';
 import { type ServerCommand } from './server_options';
 
 const _LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);

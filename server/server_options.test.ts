@@ -1,4 +1,4 @@
-import { METHOD_NAMES } from './service_contract';
+import { METHOD_NAMES } from './soap/service_contract';
 import { OptionsError, parseServerOptions } from './server_options';
 
 describe('parseServerOptions', () => {

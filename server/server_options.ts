@@ -1,9 +1,9 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_HOST, DEFAULT_PORT, type DemoServerOptions } from './demo_server';
-import { isVersionText } from './hrms_data';
-import { METHOD_NAMES } from './service_contract';
-import { MAX_FAILED_SIGN_INS } from './sign_in_throttle';
+import { isVersionText } from './hrms/versions';
+import { METHOD_NAMES } from './soap/service_contract';
+import { MAX_FAILED_SIGN_INS } from './soap/sign_in_throttle';
 
 /** Command-line flags and environment variables of the demo service; a flag wins over its variable. */
 

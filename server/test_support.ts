@@ -3,8 +3,8 @@ import http from 'node:http';
 import { escapeXml, REQUEST_END, REQUEST_START } from '../src/services/soap_envelope';
 
 import { type DemoServer } from './demo_server';
-import { SERVICE_NAMESPACE } from './service_contract';
-import { parseXml, type XmlElement } from './soap_request';
+import { SERVICE_NAMESPACE } from './soap/service_contract';
+import { parseXml, type XmlElement } from './soap/soap_request';
 
 /** Requests as the app writes them, and readers of the answers, for the service's tests. */
 
@@ -111,5 +111,39 @@ export function rawRequest(port: number, request: RawRequest = {}): Promise<RawA
     );
     req.on('error', reject);
     req.end(request.body);
+  });
+}
+
+/** A call of `method` sent from `localAddress` (one of 127.0.0.0/8), as another caller's would be. */
+export function callFrom(
+  demo: DemoServer,
+  localAddress: string,
+  method: string,
+  params: [string, string][],
+): Promise<{ status: number; body: string }> {
+  const body = envelope(method, params);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port: demo.port,
+        localAddress,
+        path: '/Service.asmx',
+        method: 'POST',
+        agent: false,
+        headers: {
+          Host: `127.0.0.1:${demo.port}`,
+          'Content-Type': 'text/xml; charset=utf-8',
+          SOAPAction: soapAction(method),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
   });
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../test/deferred';
-import { chooseEntry, shownEntry } from '../test/drop_down';
-import { type FakeHrmsApi, fakeHrmsApi } from '../test/fake_hrms_api';
-import { press } from '../test/interact';
-import { MemoryStore } from '../test/memory_store';
-import { accepted, makeUser } from '../test/records';
+import { chooseEntry, shownEntry } from '../test/ui/drop_down';
+import { type FakeHrmsApi, fakeHrmsApi } from '../test/fakes/fake_hrms_api';
+import { press } from '../test/ui/interact';
+import { MemoryStore } from '../test/fakes/memory_store';
+import { accepted, makeUser } from '../test/fakes/records';
 import { AppRoot, type AppServices } from './main';
 import { LoginResult } from './models/user';
 import { AuthProvider } from './providers/auth_provider';

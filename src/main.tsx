@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ConfigError, ServiceUrl, checkSettings } from './config';
+import { ConfigError, ServiceUrl, checkSettings } from './settings';
 import { type User } from './models/user';
 import { configureWindow } from './platform/window';
 import { AuthProvider } from './providers/auth_provider';
@@ -31,7 +31,8 @@ export interface AppServices {
 }
 
 export function createServices(
-  http: typeof fetch = fetch,
+  // The platform's HTTPS client, taken at the first request: the bundle sets it up on first use.
+  http: typeof fetch = (input, init) => fetch(input, init),
   serviceUrl: string = ServiceUrl,
 ): AppServices {
   const api = new HrmsApi(new SoapClient(http, serviceUrl));

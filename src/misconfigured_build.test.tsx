@@ -1,21 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import {
-  ALL_CONTEXTS,
-  PLANTED_PASSWORD,
-  PLANTED_USER,
-  REFUSED_NAMESPACES,
-  REFUSED_URLS,
-} from '../test/settings_cases';
-import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings_texts';
-import type * as Config from './config';
+import { ALL_CONTEXTS, PLANTED_PASSWORD, PLANTED_USER } from '../test/settings/contexts';
+import { REFUSED_NAMESPACES } from '../test/settings/namespace_cases';
+import { REFUSED_URLS } from '../test/settings/url_cases';
+import { leaksMarker, namespaceText, serviceUrlText } from '../test/settings/settings_texts';
+import type * as Config from './settings';
 import { TarvoHrmsApp } from './main';
 
 // The settings are fixed when the app is built; here the check sees the settings of each case.
 let mockSettings: { url: string; namespace: string; context: Config.SettingsContext };
-jest.mock('./config', () => {
-  const actual = jest.requireActual('./config');
+jest.mock('./settings', () => {
+  const actual = jest.requireActual('./settings');
   return {
     ...actual,
     checkSettings: () =>
@@ -55,7 +51,7 @@ describe('a build whose settings the app refuses', () => {
   );
 
   it('never draws the secret of a generated setting that it refuses', () => {
-    const actual = jest.requireActual<typeof Config>('./config');
+    const actual = jest.requireActual<typeof Config>('./settings');
     const settings = fc.oneof(
       fc.record({ url: serviceUrlText, namespace: fc.constant(ACCEPTED.namespace) }),
       fc.record({ url: fc.constant(ACCEPTED.url), namespace: namespaceText }),

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { type Page } from 'playwright-core';
 
-import { type ReceivedRequest, type Reply } from '../../test/scripted_server';
+import { type ReceivedRequest, type Reply } from '../../test/soap/scripted_server';
 
 /** The page that loads the client; the tests call it with `callInPage`. */
 const _PAGE =

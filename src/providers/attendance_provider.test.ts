@@ -5,8 +5,8 @@ import {
   CLOSED_FIELDS,
   OPEN_FIELDS,
   PROJECT_FIELDS,
-} from '../../test/day_fields';
-import { FakeDeviceInfo, FakeGeolocation } from '../../test/fake_platform';
+} from '../../test/soap/day_fields';
+import { FakeDeviceInfo, FakeGeolocation } from '../../test/fakes/fake_platform';
 import { deferred } from '../../test/deferred';
 import { recordNotifications } from '../../test/notifications';
 import {
@@ -14,9 +14,9 @@ import {
   type Reply,
   type ScriptedServer,
   startScriptedServer,
-} from '../../test/scripted_server';
-import { type Fields, soapFault, soapRecord, soapRecords } from '../../test/soap_fixtures';
-import { type WorkingDay, workingDayScript } from '../../test/working_day';
+} from '../../test/soap/scripted_server';
+import { type Fields, soapFault, soapRecord, soapRecords } from '../../test/soap/soap_fixtures';
+import { type WorkingDay, workingDayScript } from '../../test/soap/working_day_script';
 import { DropDownItem } from '../models/dropdown_item';
 import { User } from '../models/user';
 import { DeviceService } from '../services/device_service';

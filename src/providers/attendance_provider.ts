@@ -57,6 +57,7 @@ const _CHECK_OUT: _Action = {
   successMessage: 'Successfully Check Out',
 };
 
+/** Sends the action's record with the captured position and time; the service's answer. */
 type _SendStep = (location: CheckLocation, time: string) => Promise<string>;
 
 export interface AttendanceProviderOptions {
@@ -188,18 +189,7 @@ export class AttendanceProvider extends Observable {
     if (project === null || siteStatus === null) {
       return new Notice('Error', 'Please Select Project/Site Status');
     }
-    return this._submit(_CHECK_IN, (location, time) =>
-      this._api.checkIn({
-        recordUID: this._randomUUID(),
-        empUID: this.user.userUID,
-        coordinates: location.coordinates,
-        locationDesc: location.address,
-        siteStatus: siteStatus.value,
-        timeStamp: time,
-        projectUID: project.value,
-        createdBy: this.user.userUID,
-      }),
-    );
+    return this._submit(_CHECK_IN, this._sendCheckIn(project, siteStatus));
   }
 
   /** Checks out of the open check-in record. Null while another action runs. */
@@ -209,23 +199,12 @@ export class AttendanceProvider extends Observable {
     if (open === null || !open.isCheckedIn) {
       return new Notice('Error', 'No Project/Site Status Selected');
     }
-    return this._submit(_CHECK_OUT, (location, time) =>
-      this._api.checkOut({
-        recordUID: this._randomUUID(),
-        empUID: open.empUID,
-        coordinates: location.coordinates,
-        locationDesc: location.address,
-        siteStatus: open.siteStatus,
-        checkOutTime: time,
-        projectUID: open.projectUID.toUpperCase(),
-        updatedBy: this.user.userUID,
-      }),
-    );
+    return this._submit(_CHECK_OUT, this._sendCheckOut(open));
   }
 
   /**
-   * The common action: time, position, the send step, a reload, then the notice. Never rejects;
-   * failures other than the service's own messages are reported to the server first.
+   * The common action: time, position, the send step (below), a reload, then the notice. Never
+   * rejects; failures other than the service's own messages are reported to the server first.
    */
   private async _submit(action: _Action, send: _SendStep): Promise<Notice> {
     this._isSubmitting = true;
@@ -259,6 +238,36 @@ export class AttendanceProvider extends Observable {
       this.notify();
     }
     return notice;
+  }
+
+  /** The check-in's send step: a new record at the project and site status taken at the tap. */
+  private _sendCheckIn(project: DropDownItem, siteStatus: DropDownItem): _SendStep {
+    return (location, time) =>
+      this._api.checkIn({
+        recordUID: this._randomUUID(),
+        empUID: this.user.userUID,
+        coordinates: location.coordinates,
+        locationDesc: location.address,
+        siteStatus: siteStatus.value,
+        timeStamp: time,
+        projectUID: project.value,
+        createdBy: this.user.userUID,
+      });
+  }
+
+  /** The check-out's send step: closes the record that was open at the tap. */
+  private _sendCheckOut(open: Attendance): _SendStep {
+    return (location, time) =>
+      this._api.checkOut({
+        recordUID: this._randomUUID(),
+        empUID: open.empUID,
+        coordinates: location.coordinates,
+        locationDesc: location.address,
+        siteStatus: open.siteStatus,
+        checkOutTime: time,
+        projectUID: open.projectUID.toUpperCase(),
+        updatedBy: this.user.userUID,
+      });
   }
 
   /** Best effort: a report that cannot be sent is dropped without a trace. */

@@ -1,8 +1,12 @@
-import { MemoryStore } from '../../test/memory_store';
+import { MemoryStore } from '../../test/fakes/memory_store';
 import { recordNotifications } from '../../test/notifications';
-import { type ScriptedServer, byAction, startScriptedServer } from '../../test/scripted_server';
-import { settle } from '../../test/robustness/answers';
-import { soapRecord } from '../../test/soap_fixtures';
+import {
+  type ScriptedServer,
+  byAction,
+  startScriptedServer,
+} from '../../test/soap/scripted_server';
+import { settle } from '../../test/robustness/outcome';
+import { soapRecord } from '../../test/soap/soap_fixtures';
 import { HrmsApi } from '../services/hrms_api';
 import { ApiException, SoapClient } from '../services/soap_client';
 import { AuthProvider, PASSWORD_KEY, USERNAME_KEY } from './auth_provider';

@@ -4,8 +4,8 @@ import {
   type ScriptedServer,
   byAction,
   startScriptedServer,
-} from '../../test/scripted_server';
-import { soapFault, soapRecord, soapRecords } from '../../test/soap_fixtures';
+} from '../../test/soap/scripted_server';
+import { soapFault, soapRecord, soapRecords } from '../../test/soap/soap_fixtures';
 import { User } from '../models/user';
 import { HrmsApi } from '../services/hrms_api';
 import { SoapClient } from '../services/soap_client';

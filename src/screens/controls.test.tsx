@@ -8,12 +8,12 @@ import {
 } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
-import { chooseEntry } from '../../test/drop_down';
-import { type FakeHrmsApi, fakeHrmsApi } from '../../test/fake_hrms_api';
-import { press, settle } from '../../test/interact';
-import { MemoryStore } from '../../test/memory_store';
-import { makeAttendance, makeUser } from '../../test/records';
-import { renderInApp } from '../../test/render_app';
+import { chooseEntry } from '../../test/ui/drop_down';
+import { type FakeHrmsApi, fakeHrmsApi } from '../../test/fakes/fake_hrms_api';
+import { press, settle } from '../../test/ui/interact';
+import { MemoryStore } from '../../test/fakes/memory_store';
+import { makeAttendance, makeUser } from '../../test/fakes/records';
+import { renderInApp } from '../../test/ui/render_app';
 import { type Attendance } from '../models/attendance';
 import { type LoginResult } from '../models/user';
 import { type UserDetails } from '../models/user_details';

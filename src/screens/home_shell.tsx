@@ -9,7 +9,7 @@ import { AttendanceContext, ProfileContext, useHrmsApi } from '../providers/cont
 import { ProfileProvider } from '../providers/profile_provider';
 import { palette } from '../theme';
 import { ringInside } from '../widgets/a11y/focus_ring';
-import { spacePresses } from '../widgets/a11y/space_presses';
+import { pressOnSpaceKey } from '../widgets/a11y/press_on_space_key';
 import { MenuScreen } from './attendance/menu_screen';
 import { ProfileScreen } from './profile/profile_screen';
 import { TabPane } from './tab_pane';
@@ -71,7 +71,7 @@ export function HomeShell({ user }: { user: User }) {
                 {...touchable}
                 // A browser reads the selected tab from ARIA only.
                 aria-selected={touchable.accessibilityState?.selected === true}
-                {...spacePresses(() => touchable.onPress?.(_KEYBOARD_PRESS), false)}
+                {...pressOnSpaceKey(() => touchable.onPress?.(_KEYBOARD_PRESS), false)}
                 // At the window's foot, under the page: a ring outside would be cut off.
                 {...ringInside}
               />

@@ -1,5 +1,5 @@
-import { type ScriptedServer, startScriptedServer } from '../../test/scripted_server';
-import { soapFault, soapRecord, soapRecords } from '../../test/soap_fixtures';
+import { type ScriptedServer, startScriptedServer } from '../../test/soap/scripted_server';
+import { soapFault, soapRecord, soapRecords } from '../../test/soap/soap_fixtures';
 import { HrmsApi } from './hrms_api';
 import { ApiException, SoapClient } from './soap_client';
 

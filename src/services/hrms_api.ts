@@ -5,25 +5,23 @@ import { LoginResult, User } from '../models/user';
 import { UserDetails } from '../models/user_details';
 import { type ParamMap, type SoapClient } from './soap_client';
 
-export interface CheckInRecord {
+/** What the records of both attendance actions hold alike: where, at which site and project. */
+export interface ActionRecord {
   recordUID: string;
   empUID: string;
   coordinates: string;
   locationDesc: string;
   siteStatus: string;
-  timeStamp: string;
   projectUID: string;
+}
+
+export interface CheckInRecord extends ActionRecord {
+  timeStamp: string;
   createdBy: string;
 }
 
-export interface CheckOutRecord {
-  recordUID: string;
-  empUID: string;
-  coordinates: string;
-  locationDesc: string;
-  siteStatus: string;
+export interface CheckOutRecord extends ActionRecord {
   checkOutTime: string;
-  projectUID: string;
   updatedBy: string;
 }
 
@@ -102,11 +100,7 @@ export class HrmsApi {
     return this._command(
       'submitCheckIn',
       new Map([
-        ['strUID', record.recordUID],
-        ['strEmpUID', record.empUID],
-        ['strFileName', null],
-        ['strCoordinates', record.coordinates],
-        ['strLocationDesc', record.locationDesc],
+        ..._recordPlace(record),
         ['strStatus', '1'],
         ['strSiteStatus', record.siteStatus],
         ['strTimeStamp', record.timeStamp],
@@ -121,11 +115,7 @@ export class HrmsApi {
     return this._command(
       'submitCheckOut',
       new Map([
-        ['strUID', record.recordUID],
-        ['strEmpUID', record.empUID],
-        ['strFileName', null],
-        ['strCoordinates', record.coordinates],
-        ['strLocationDesc', record.locationDesc],
+        ..._recordPlace(record),
         ['strType', '2'],
         ['strSiteStatus', record.siteStatus],
         ['strCheckOutTime', record.checkOutTime],
@@ -179,4 +169,18 @@ export class HrmsApi {
   private async _command(method: string, params: ParamMap): Promise<string> {
     return readField(await this._soap.callObject(method, params), 'StatusMessage');
   }
+}
+
+/**
+ * The parameters that both attendance writes begin with, in their order: the record, whose it is,
+ * no file, and where it was made. What follows differs between the two writes.
+ */
+function _recordPlace(record: ActionRecord): [string, string | null][] {
+  return [
+    ['strUID', record.recordUID],
+    ['strEmpUID', record.empUID],
+    ['strFileName', null],
+    ['strCoordinates', record.coordinates],
+    ['strLocationDesc', record.locationDesc],
+  ];
 }

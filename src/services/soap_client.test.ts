@@ -3,8 +3,8 @@ import {
   type Reply,
   closed,
   startScriptedServer,
-} from '../../test/scripted_server';
-import { soapEnvelope, soapFault, soapRecord } from '../../test/soap_fixtures';
+} from '../../test/soap/scripted_server';
+import { soapEnvelope, soapFault, soapRecord } from '../../test/soap/soap_fixtures';
 import { ApiException, type ParamMap, SoapClient } from './soap_client';
 
 const TIMEOUT_MESSAGE =

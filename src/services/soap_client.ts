@@ -1,4 +1,4 @@
-import { ServiceNamespace } from '../config';
+import { ServiceNamespace } from '../settings';
 import { type FieldMap } from '../models/field_map';
 import { ApiException, FAILURE_MESSAGES } from './api_exception';
 import { type Answer, readList, readRecord } from './answer_reader';

@@ -21,14 +21,18 @@ import {
   CLOSED_FIELDS,
   OPEN_FIELDS,
   PROJECT_FIELDS,
-} from '../day_fields';
+} from '../soap/day_fields';
 import { type Deferred, deferred } from '../deferred';
-import { FakeDeviceInfo, FakeGeolocation } from '../fake_platform';
+import { FakeDeviceInfo, FakeGeolocation } from '../fakes/fake_platform';
 import { recordNotifications } from '../notifications';
-import { makeUser } from '../records';
-import { type ActionTable, type ScriptedServer, startScriptedServer } from '../scripted_server';
-import { type Fields, soapRecord } from '../soap_fixtures';
-import { type WorkingDay, workingDayScript } from '../working_day';
+import { makeUser } from '../fakes/records';
+import {
+  type ActionTable,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../soap/scripted_server';
+import { type Fields, soapRecord } from '../soap/soap_fixtures';
+import { type WorkingDay, workingDayScript } from '../soap/working_day_script';
 
 const REFRESH = [
   'getAttendanceList',

@@ -10,9 +10,10 @@ import { type Writable } from 'node:stream';
 import { brotliCompressSync, constants as zlib, createGzip, gzipSync } from 'node:zlib';
 
 import { ApiException, DEFAULT_ANSWER_LIMITS, SoapClient } from '../../src/services/soap_client';
-import { type ScriptedServer, closed, startScriptedServer } from '../scripted_server';
-import { soapEnvelope, soapFault, soapRecord } from '../soap_fixtures';
-import { NO_CONNECTION, serverError, settle, unreadable } from './answers';
+import { type ScriptedServer, closed, startScriptedServer } from '../soap/scripted_server';
+import { soapEnvelope, soapFault, soapRecord } from '../soap/soap_fixtures';
+import { NO_CONNECTION, serverError, unreadable } from './failure_messages';
+import { settle } from './outcome';
 
 let server: ScriptedServer;
 let elsewhere: ScriptedServer;

@@ -6,7 +6,7 @@
  */
 import * as fc from 'fast-check';
 
-import { startScriptedServer } from '../scripted_server';
+import { startScriptedServer } from '../soap/scripted_server';
 import {
   SPOILT_EXAMPLES,
   type Subject,

@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import { type ScriptedServer, startScriptedServer } from '../scripted_server';
+import { type ScriptedServer, startScriptedServer } from '../soap/scripted_server';
 import {
   SPOILT_EXAMPLES,
   type Subject,

@@ -13,9 +13,10 @@ import {
   type ScriptedServer,
   closed,
   startScriptedServer,
-} from '../scripted_server';
-import { type Fields, soapFault, soapRecord, soapRecords } from '../soap_fixtures';
-import { NO_CONNECTION, TIMEOUT, noResult, serverError, settle, unreadable } from './answers';
+} from '../soap/scripted_server';
+import { type Fields, soapFault, soapRecord, soapRecords } from '../soap/soap_fixtures';
+import { NO_CONNECTION, TIMEOUT, noResult, serverError, unreadable } from './failure_messages';
+import { settle } from './outcome';
 
 let server: ScriptedServer;
 

@@ -6,7 +6,7 @@
  */
 import * as fc from 'fast-check';
 
-import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../soap_fixtures';
+import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../soap/soap_fixtures';
 
 /** Valid documents that between them use every construct that the reader knows. */
 export const SEEDS: readonly string[] = [

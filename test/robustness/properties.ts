@@ -10,22 +10,14 @@ import { DropDownItem } from '../../src/models/dropdown_item';
 import { readList, readRecord } from '../../src/services/answer_reader';
 import { HrmsApi } from '../../src/services/hrms_api';
 import { ApiException, SoapClient } from '../../src/services/soap_client';
-import { type ScriptedServer } from '../scripted_server';
-import { escapeXml, soapEnvelope, soapFault, soapRecord, soapRecords } from '../soap_fixtures';
+import { type ScriptedServer } from '../soap/scripted_server';
+import { escapeXml, soapEnvelope, soapFault, soapRecord, soapRecords } from '../soap/soap_fixtures';
 import { disagreement } from './differential';
 import { mutant } from './mutants';
 import { answerFromTree } from './tree_reading';
-import {
-  type Mutation,
-  type Verdict,
-  described,
-  faultElement,
-  isFieldMap,
-  judge,
-  mutation,
-  settle,
-  xmlText,
-} from './answers';
+import { type Mutation, described, faultElement, mutation, xmlText } from './answer_mutations';
+import { type Verdict, isFieldMap, judge } from './judge';
+import { settle } from './outcome';
 
 /** The client under test, reading from the scripted server. */
 export interface Subject {

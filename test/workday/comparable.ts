@@ -4,10 +4,10 @@
  * so that no comparison shows one), and a record's new UUID as `FRESH_UUID` the first time it is
  * sent. What the script expects goes through the same naming, so the comparison stays exact.
  */
-import { parseXml } from '../../server/soap_request';
+import { parseXml } from '../../server/soap/soap_request';
 import { firstElement } from '../../server/test_support';
 import { NEW_PASSWORD, USER, WRONG_PASSWORD } from './constants';
-import { type Call, FRESH_UUID } from './day';
+import { type Call, FRESH_UUID } from './steps';
 
 const _PASSWORD_NAMES = new Map([
   [USER.password, '(the password)'],

@@ -3,7 +3,7 @@
  * suite: the day and the phone's time zone, where the phone is, who signs in and what they
  * choose. The people, projects and site statuses are the demo service's own.
  */
-import { DEMO_SEED } from '../../server/demo_seed';
+import { DEMO_SEED } from '../../server/hrms/demo_seed';
 
 /**
  * Bengaluru's time zone: half an hour off a whole hour from UTC and without summer time, so that

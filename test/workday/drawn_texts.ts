@@ -3,7 +3,7 @@
  * font) by its name, as `icon:` and the name; a glyph the app does not name by its code point.
  */
 import { GLYPHS } from '../../src/widgets/icons/glyphs';
-import { icon } from './day';
+import { icon } from './steps';
 
 const _NAMES = new Map<number, string>(Object.entries(GLYPHS).map(([name, code]) => [code, name]));
 

@@ -6,7 +6,7 @@ import { type Notice } from '../../providers/attendance_provider';
 import { useAttendance } from '../../providers/contexts';
 import { useObservable } from '../../providers/use_observable';
 import { palette, space } from '../../theme';
-import { shutAway } from '../../widgets/a11y/shut_away';
+import { inertRegion } from '../../widgets/a11y/inert_region';
 import { useAfterFirstFrame } from '../../widgets/hooks/use_after_first_frame';
 import { errorOutcome, useOperations } from '../../widgets/hooks/use_operations';
 import { ContentColumn } from '../../widgets/parts/content_column';
@@ -62,7 +62,7 @@ export function MenuScreen() {
       <View
         style={styles.page}
         pointerEvents={submitting ? 'none' : 'auto'}
-        {...shutAway(submitting)}
+        {...inertRegion(submitting)}
       >
         <ScrollView
           style={styles.page}

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
-import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
-import { MemoryStore } from '../../../test/memory_store';
-import { closeDialog, press, settle, submitEditing } from '../../../test/interact';
-import { inApp, renderInApp } from '../../../test/render_app';
-import { accepted, makeUser } from '../../../test/records';
+import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fakes/fake_hrms_api';
+import { MemoryStore } from '../../../test/fakes/memory_store';
+import { closeDialog, press, settle, submitEditing } from '../../../test/ui/interact';
+import { inApp, renderInApp } from '../../../test/ui/render_app';
+import { accepted, makeUser } from '../../../test/fakes/records';
 import { LoginResult } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ApiException } from '../../services/soap_client';

@@ -1,4 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+
+import { Observable } from '../../providers/observable';
+import { useObservable } from '../../providers/use_observable';
 
 /** What the sign-in form holds. */
 export interface SignInValues {
@@ -19,42 +22,45 @@ export interface SignInFields extends SignInValues {
   current(): SignInValues;
 }
 
+/**
+ * The form's values, kept in one place outside React's state: the automatic sign-in starts in an
+ * earlier render and must still see what the user typed or ticked while the version check ran,
+ * and the form is drawn from the same values.
+ */
+class _FormValues extends Observable {
+  private _values: SignInValues = { username: '', password: '', rememberMe: false };
+
+  get values(): SignInValues {
+    return this._values;
+  }
+
+  change(values: Partial<SignInValues>): void {
+    this._values = { ...this._values, ...values };
+    this.notify();
+  }
+}
+
 /** The sign-in form's texts and choices, which live as long as the screen. */
 export function useSignInFields(): SignInFields {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [rememberMe, setRememberMe] = useState(false);
+  const [form] = useState(() => new _FormValues());
+  const { username, password, rememberMe } = useObservable(form).values;
   const [showPassword, setShowPassword] = useState(false);
-  // The automatic sign-in must still see what the user typed or ticked while the version check
-  // ran, so every edit is kept here as well as in the state that draws it.
-  const latest = useRef<SignInValues>({ username: '', password: '', rememberMe: false });
 
-  const editUsername = (text: string) => {
-    latest.current = { ...latest.current, username: text };
-    setUsername(text);
-  };
-  const editPassword = (text: string) => {
-    latest.current = { ...latest.current, password: text };
-    setPassword(text);
-  };
-  const editRememberMe = (remember: boolean) => {
-    latest.current = { ...latest.current, rememberMe: remember };
-    setRememberMe(remember);
-  };
   return {
     username,
     password,
     rememberMe,
     showPassword,
-    editUsername,
-    editPassword,
-    editRememberMe,
+    editUsername: (text) => form.change({ username: text }),
+    editPassword: (text) => form.change({ password: text }),
+    editRememberMe: (remember) => form.change({ rememberMe: remember }),
     toggleShowPassword: () => setShowPassword((shown) => !shown),
-    fill: (name, secret) => {
-      editUsername(name);
-      editRememberMe(true);
-      if (secret !== null) editPassword(secret);
-    },
-    current: () => latest.current,
+    fill: (name, secret) =>
+      form.change({
+        username: name,
+        rememberMe: true,
+        ...(secret === null ? {} : { password: secret }),
+      }),
+    current: () => form.values,
   };
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
-import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fake_hrms_api';
-import { closeDialog } from '../../../test/interact';
-import { MemoryStore } from '../../../test/memory_store';
-import { makeDetails, makeUser } from '../../../test/records';
-import { type AppState, inApp, renderInApp } from '../../../test/render_app';
+import { type FakeHrmsApi, fakeHrmsApi } from '../../../test/fakes/fake_hrms_api';
+import { closeDialog } from '../../../test/ui/interact';
+import { MemoryStore } from '../../../test/fakes/memory_store';
+import { makeDetails, makeUser } from '../../../test/fakes/records';
+import { type AppState, inApp, renderInApp } from '../../../test/ui/render_app';
 import { type UserDetails } from '../../models/user_details';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ProfileProvider } from '../../providers/profile_provider';

@@ -1,4 +1,5 @@
 import {
+  type ComponentProps,
   type ReactNode,
   createContext,
   useCallback,
@@ -11,8 +12,8 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { type FocusTarget } from '../a11y/browser_focus';
-import { shutAway } from '../a11y/shut_away';
-import { type DialogButton, DialogCard } from './dialog_card';
+import { inertRegion } from '../a11y/inert_region';
+import type * as DialogCards from './dialog_card';
 import { useDialogFocus } from './dialog_focus';
 import { useEscapeKey } from './escape_key';
 
@@ -20,7 +21,7 @@ import { useEscapeKey } from './escape_key';
 export interface DialogRequest<T> {
   readonly title: string;
   readonly message: string;
-  readonly buttons: readonly DialogButton<T>[];
+  readonly buttons: readonly DialogCards.DialogButton<T>[];
   /** The result when the dialog is dismissed by a tap outside it, back or Escape. */
   readonly dismissed: T;
   /**
@@ -42,6 +43,16 @@ export interface Dialogs {
 }
 
 const _DialogContext = createContext<Dialogs | null>(null);
+
+/**
+ * The open dialog's card. Its code, with the toolkit's dialog and modal that draw it, is loaded
+ * when the first dialog opens: the window's first frame has none to draw.
+ */
+function _DialogCard(props: ComponentProps<typeof DialogCards.DialogCard>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DialogCard } = require('./dialog_card') as typeof DialogCards;
+  return <DialogCard {...props} />;
+}
 
 /** The dialogs of the surrounding window. */
 export function useDialogs(): Dialogs {
@@ -83,13 +94,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   return (
     <_DialogContext.Provider value={dialogs}>
-      <View style={styles.window} {...shutAway(current !== undefined)}>
+      <View style={styles.window} {...inertRegion(current !== undefined)}>
         {children}
       </View>
       {/* Mounted only while a dialog is open: an empty layer would lie over the whole window. */}
       {current !== undefined && (
         <Portal>
-          <DialogCard
+          <_DialogCard
             key={current.id}
             id={current.id}
             title={current.request.title}

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
-import { fakeHrmsApi } from '../../../test/fake_hrms_api';
-import { press } from '../../../test/interact';
-import { MemoryStore } from '../../../test/memory_store';
-import { renderInApp } from '../../../test/render_app';
+import { fakeHrmsApi } from '../../../test/fakes/fake_hrms_api';
+import { press } from '../../../test/ui/interact';
+import { MemoryStore } from '../../../test/fakes/memory_store';
+import { renderInApp } from '../../../test/ui/render_app';
 import { AuthProvider } from '../../providers/auth_provider';
 import { type Dialogs, LogoutButton, confirm, showMessage, useDialogs } from '.';
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { iconNamesIn, iconNamesUnder } from '../../../test/icon_names';
+import { iconNamesIn, iconNamesUnder } from '../../../test/ui/icon_names';
 import { GLYPHS } from './glyphs';
 
 // The full map of the font the app's glyphs are taken from.

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { palette, radius, size, theme } from '../../theme';
-import { spacePresses } from '../a11y/space_presses';
+import { pressOnSpaceKey } from '../a11y/press_on_space_key';
 
 /**
  * A check box with a touch target of 48 by 48. Space ticks it in a browser as it ticks a native
@@ -36,7 +36,7 @@ export function CheckBox({
         radius: size.touchTarget / 2,
       }}
       style={styles.box}
-      {...spacePresses(toggle, disabled)}
+      {...pressOnSpaceKey(toggle, disabled)}
     >
       <Icon
         source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}

@@ -5,9 +5,9 @@ import {
   isDropDownEnabled,
   offeredEntries,
   shownEntry,
-} from '../../../test/drop_down';
-import { PROJECTS } from '../../../test/records';
-import { renderInApp } from '../../../test/render_app';
+} from '../../../test/ui/drop_down';
+import { PROJECTS } from '../../../test/fakes/records';
+import { renderInApp } from '../../../test/ui/render_app';
 import { DropDownItem } from '../../models/dropdown_item';
 import { DropDown } from './drop_down';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderInApp } from '../../../test/render_app';
+import { renderInApp } from '../../../test/ui/render_app';
 import { palette } from '../../theme';
 import { HintedInput } from './hinted_input';
 

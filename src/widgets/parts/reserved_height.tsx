@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { unseenInPlace, unseenProps } from '../a11y/unseen';
+import { layoutOnlyInPlace, layoutOnlyProps } from '../a11y/layout_only';
 
 /**
  * Draws `children` in a box as tall as the tallest of them and of `alike`: parts laid out in the
@@ -22,7 +22,11 @@ export function ReservedHeight({
       <View style={styles.layer}>{children}</View>
       {alike.map((part, index) => (
         // The forms stand for themselves in a fixed order: their place is their identity.
-        <View key={index} style={[styles.layer, styles.over, unseenInPlace]} {...unseenProps}>
+        <View
+          key={index}
+          style={[styles.layer, styles.over, layoutOnlyInPlace]}
+          {...layoutOnlyProps}
+        >
           {part}
         </View>
       ))}

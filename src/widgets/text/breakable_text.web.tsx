@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { type BreakableTextProps } from './breakable_text';
+import { BreakableFrame, type BreakableTextProps } from './breakable_frame';
 import { type Word, wordsAndGaps } from './natural_breaks';
 
 /**
@@ -11,25 +11,14 @@ import { type Word, wordsAndGaps } from './natural_breaks';
  * and each part and piece of it, is an inline block, which a line can break only around while it
  * fits; the text as copied stays the same, without any added character.
  */
-export function BreakableText({
-  ref,
-  text,
-  style,
-  selectable = false,
-  heading = false,
-}: BreakableTextProps) {
+export function BreakableText({ text, ...frame }: BreakableTextProps) {
   return (
-    <Text
-      ref={ref}
-      style={style}
-      selectable={selectable}
-      accessibilityRole={heading ? 'header' : undefined}
-    >
+    <BreakableFrame {...frame}>
       {wordsAndGaps(text).map((run, index) =>
         // The runs of one text never move about; their place is their identity.
         typeof run === 'string' ? run : _block(index, _word(run)),
       )}
-    </Text>
+    </BreakableFrame>
   );
 }
 

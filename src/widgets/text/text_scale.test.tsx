@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderInApp } from '../../../test/render_app';
+import { renderInApp } from '../../../test/ui/render_app';
 import { useCompactLayout, useTextScale } from './text_scale';
 
 function Reading() {

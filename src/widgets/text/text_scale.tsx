@@ -2,7 +2,7 @@ import { type ReactNode, createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fontScale, size } from '../../theme';
-import { unseenFrame, unseenProps } from '../a11y/unseen';
+import { layoutOnlyFrame, layoutOnlyProps } from '../a11y/layout_only';
 
 /** The probe's line height at the normal text size. */
 const _PROBE_LINE = 20;
@@ -28,7 +28,7 @@ export function TextScaleProvider({ children }: { children: ReactNode }) {
   return (
     <_TextScaleContext.Provider value={scale}>
       {children}
-      <View style={unseenFrame} {...unseenProps}>
+      <View style={layoutOnlyFrame} {...layoutOnlyProps}>
         <Text style={styles.probe} numberOfLines={1} onLayout={onLayout} testID="text-scale-probe">
           0
         </Text>

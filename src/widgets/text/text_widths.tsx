@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { unseenFrame, unseenProps } from '../a11y/unseen';
+import { layoutOnlyFrame, layoutOnlyProps } from '../a11y/layout_only';
 
 /**
  * The narrowest that a part can usefully be drawn: the widest of its pieces that a line cannot
@@ -45,7 +45,7 @@ export function useTextWidths(
   if (!active) return [null, null];
   const distinct = [...new Set(texts)];
   const probe = (
-    <View style={unseenFrame} {...unseenProps}>
+    <View style={layoutOnlyFrame} {...layoutOnlyProps}>
       <View style={styles.room}>
         {distinct.map((text) => (
           <Text

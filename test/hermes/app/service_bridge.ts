@@ -7,7 +7,7 @@
 import http from 'node:http';
 
 import { SERVICE_ROUTE } from './android_export';
-import { type RecordedAnswer, type SentRequest } from './host/config';
+import { type RecordedAnswer, type RecordedRequest } from './host/config';
 
 /** What OkHttp adds to every request of expo/fetch on Android, besides Host and the length. */
 const _CLIENT_HEADERS: readonly (readonly [string, string])[] = [
@@ -16,7 +16,7 @@ const _CLIENT_HEADERS: readonly (readonly [string, string])[] = [
   ['User-Agent', 'okhttp/4.12.0'],
 ];
 
-export function sendOverNetwork(request: SentRequest): Promise<RecordedAnswer> {
+export function sendOverNetwork(request: RecordedRequest): Promise<RecordedAnswer> {
   const routed = request.url.startsWith(SERVICE_ROUTE.from)
     ? SERVICE_ROUTE.to + request.url.slice(SERVICE_ROUTE.from.length)
     : request.url;

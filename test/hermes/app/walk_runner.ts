@@ -18,9 +18,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { TIME_ZONE, UTC_OFFSET_MINUTES, localTime } from '../../workday/constants';
-import { type DayStep, workday } from '../../workday/day';
+import { workday } from '../../workday/day';
+import { type DayStep } from '../../workday/steps';
 import { compile, runOnHermes } from '../vm';
-import { type HostConfig, type RecordedAnswer, type SentRequest } from './host/config';
+import { type HostConfig, type RecordedAnswer, type RecordedRequest } from './host/config';
 import { type Startup } from './host/startup';
 import { type HostReport } from './host/main';
 import { REPORT_MARK } from './host/report';
@@ -51,7 +52,7 @@ export interface WalkSetup {
   readonly workDir: string;
   readonly appConfig: HostConfig['appConfig'];
   /** Sends one request to the service and gives its answer. */
-  readonly send: (request: SentRequest) => Promise<RecordedAnswer>;
+  readonly send: (request: RecordedRequest) => Promise<RecordedAnswer>;
   /** The most rounds a process may take: a walk that never ends would go on for ever. */
   readonly maxRounds?: number;
 }
@@ -78,7 +79,10 @@ async function _run(vm: string, file: string, args: string[]): Promise<HostRepor
 }
 
 /** The same requests as before, in the same order: else the rounds cannot be put together. */
-function _checkSameCourse(before: readonly SentRequest[], now: readonly SentRequest[]): void {
+function _checkSameCourse(
+  before: readonly RecordedRequest[],
+  now: readonly RecordedRequest[],
+): void {
   for (let i = 0; i < Math.min(before.length, now.length); i += 1) {
     if (JSON.stringify(before[i]) !== JSON.stringify(now[i])) {
       throw new Error(`Request ${i} differs between two runs with the same answers`);
@@ -105,7 +109,7 @@ interface _Process {
   readonly config: HostConfig;
   readonly source: string;
   readonly rounds: number;
-  readonly sent: readonly SentRequest[];
+  readonly sent: readonly RecordedRequest[];
   readonly report: HostReport;
 }
 
@@ -119,7 +123,7 @@ async function _answered(
   const answers: RecordedAnswer[] = [];
   const source = path.join(setup.workDir, `walk-${index}.js`);
   let rounds = 0;
-  let sent: readonly SentRequest[] = [];
+  let sent: readonly RecordedRequest[] = [];
   for (;;) {
     rounds += 1;
     if (rounds > (setup.maxRounds ?? 40)) throw new Error(`No end after ${rounds - 1} rounds`);

@@ -5,7 +5,8 @@
  * reads the checkpoints it leaves, and compares the requests and the store.
  */
 import { localTime } from '../../workday/constants';
-import { type Action, type DayStep, workday } from '../../workday/day';
+import { workday } from '../../workday/day';
+import { type Action, type DayStep } from '../../workday/steps';
 import { type Snapshot, type Step, type StepContext } from './host/driver';
 import { type HostNode } from './host/fabric';
 import { DROP_DOWN, Screen, TEXT_INPUT } from './host/screen';

@@ -4,12 +4,12 @@
  */
 import * as fc from 'fast-check';
 
-import { mutation } from '../../robustness/answers';
+import { mutation } from '../../robustness/answer_mutations';
 import { conformanceDocuments } from '../../robustness/conformance';
 import { mutant } from '../../robustness/mutants';
 import { xmlDocument } from '../../robustness/properties';
-import { namespaceText, serviceUrlText } from '../../settings_texts';
-import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap_fixtures';
+import { namespaceText, serviceUrlText } from '../../settings/settings_texts';
+import { soapEnvelope, soapFault, soapRecord, soapRecords } from '../../soap/soap_fixtures';
 import { type CaseInput } from './cases';
 
 const _DOCUMENTS = 300;

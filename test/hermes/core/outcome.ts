@@ -2,7 +2,7 @@
  * Outcomes as plain data, so that what one engine gives can be compared with what another gives:
  * maps as their entries in order, records as their fields, errors as their kind and message.
  */
-import { ConfigError } from '../../../src/config';
+import { ConfigError } from '../../../src/settings';
 import { LocationException } from '../../../src/services/location_service';
 import { ApiException } from '../../../src/services/soap_client';
 import { XmlSyntaxError } from '../../../src/services/xml_tree';

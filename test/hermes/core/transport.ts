@@ -47,7 +47,7 @@ export type Reply =
   | { readonly hangs: true; readonly abortWith?: Failure | null };
 
 /** A request as the transport received it. */
-export interface SentRequest {
+export interface ScriptedRequest {
   readonly url: string;
   readonly method: string;
   readonly headers: [string, string][];
@@ -59,7 +59,7 @@ export interface SentRequest {
   aborted: boolean;
 }
 
-export type Script = (request: SentRequest) => Reply;
+export type Script = (request: ScriptedRequest) => Reply;
 
 // expo/fetch's native half cancels the request; its JavaScript half reports this.
 const _CANCELLED: ErrorShape = { message: 'fetch failed: Fetch request has been canceled' };
@@ -109,7 +109,7 @@ function _headerPairs(init: RequestInit | undefined): [string, string][] {
   return pairs;
 }
 
-function _request(url: string, init: RequestInit | undefined): SentRequest {
+function _request(url: string, init: RequestInit | undefined): ScriptedRequest {
   const headers = _headerPairs(init);
   const soapAction = headers.find(([name]) => name.toLowerCase() === 'soapaction')?.[1] ?? '';
   const action = soapAction.replace(/^"|"$/g, '');
@@ -198,8 +198,11 @@ function _response(url: string, answer: Answer, signal: AbortSignal | undefined)
 }
 
 /** A fetch that answers each request as `script` says, and the requests it received. */
-export function scriptedFetch(script: Script): { fetch: typeof fetch; requests: SentRequest[] } {
-  const requests: SentRequest[] = [];
+export function scriptedFetch(script: Script): {
+  fetch: typeof fetch;
+  requests: ScriptedRequest[];
+} {
+  const requests: ScriptedRequest[] = [];
   const http = (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     const request = _request(url, init);

@@ -15,7 +15,7 @@ export interface RecordedAnswer {
 }
 
 /** One request of the app, as its HTTP client would send it. */
-export interface SentRequest {
+export interface RecordedRequest {
   readonly url: string;
   readonly method: string;
   readonly headers: readonly (readonly [string, string])[];

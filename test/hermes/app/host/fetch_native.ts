@@ -11,7 +11,7 @@
  */
 import { joinBytes } from '../../../../src/services/join_bytes';
 import { type Clock } from './clock';
-import { type RecordedAnswer, type SentRequest } from './config';
+import { type RecordedAnswer, type RecordedRequest } from './config';
 import { type SharedObject, codedError, nativeModule } from './expo_core';
 
 /** From sending a request to its status line and headers. */
@@ -37,7 +37,7 @@ function _utf8(bytes: Uint8Array | null): string {
 
 export interface Network {
   /** Every request the app sent, in order. */
-  readonly sent: readonly SentRequest[];
+  readonly sent: readonly RecordedRequest[];
   /** The requests sent whose answers are not recorded: the run cannot go on past them. */
   readonly unanswered: readonly number[];
   /** How many requests are still on their way or their answers still coming in. */
@@ -51,7 +51,7 @@ export function createNetwork(
   answers: readonly RecordedAnswer[],
   SharedObjectClass: typeof SharedObject,
 ): Network {
-  const sent: SentRequest[] = [];
+  const sent: RecordedRequest[] = [];
   const unanswered: number[] = [];
   let open = 0;
 

@@ -9,7 +9,7 @@ import { hostConfig, signInTexts } from './config';
 import { type Checkpoint, type Outcome, type Snapshot, type Step, Driver } from './driver';
 import { nextEngineTask } from './engine';
 import { PRIORITY } from './fabric';
-import { type SentRequest } from './config';
+import { type RecordedRequest } from './config';
 import { Hand } from './input';
 import { type Lookups, lookups } from './lookups';
 import { nativeSide } from './native_side';
@@ -27,7 +27,7 @@ export interface HostReport {
   readonly startup: Startup;
   readonly checkpoints: readonly Checkpoint[];
   /** Every request the app sent, in order. */
-  readonly sent: readonly SentRequest[];
+  readonly sent: readonly RecordedRequest[];
   /** What the app asked of expo-location's native half, in order. */
   readonly locationCalls: readonly string[];
   /** What the encrypted store holds at the end: what a later process finds of the app's own. */

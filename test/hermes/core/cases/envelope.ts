@@ -1,6 +1,6 @@
 /** The request: the envelope with its escaping, and what the client hands the fetch. */
 import { type ParamMap, SoapClient } from '../../../../src/services/soap_client';
-import { soapRecord } from '../../../soap_fixtures';
+import { soapRecord } from '../../../soap/soap_fixtures';
 import { plain } from '../outcome';
 import { scriptedFetch } from '../transport';
 import { type Cases } from './types';

@@ -11,15 +11,11 @@ import {
   checkServiceNamespace,
   checkServiceUrl,
   checkSettings,
-} from '../../../../src/config';
-import {
-  ACCEPTED_NAMESPACES,
-  ACCEPTED_URLS,
-  ALL_CONTEXTS,
-  CONTEXT_URLS,
-  REFUSED_NAMESPACES,
-  REFUSED_URLS,
-} from '../../../settings_cases';
+} from '../../../../src/settings';
+import { CONTEXT_URLS } from '../../../settings/context_url_cases';
+import { ALL_CONTEXTS } from '../../../settings/contexts';
+import { ACCEPTED_NAMESPACES, REFUSED_NAMESPACES } from '../../../settings/namespace_cases';
+import { ACCEPTED_URLS, REFUSED_URLS } from '../../../settings/url_cases';
 import { type Plain, settle } from '../outcome';
 import { type Cases } from './types';
 

@@ -1,0 +1,37 @@
+// Written by scripts/make_theme.ts from the seeds in seeds.ts; do not edit by hand.
+import type { DerivedColors } from './derivation';
+
+export const DERIVED_COLORS: DerivedColors = {
+  scheme: {
+    primaryContainer: '#CCE5FF',
+    onPrimaryContainer: '#054B72',
+    secondary: '#51606F',
+    onSecondary: '#FFFFFF',
+    secondaryContainer: '#D4E4F6',
+    onSecondaryContainer: '#394857',
+    tertiary: '#66587B',
+    onTertiary: '#FFFFFF',
+    tertiaryContainer: '#ECDCFF',
+    onTertiaryContainer: '#4E4162',
+    error: '#BA1A1A',
+    onError: '#FFFFFF',
+    errorContainer: '#FFDAD6',
+    onErrorContainer: '#93000A',
+    background: '#F7F9FF',
+    onBackground: '#181C20',
+    surface: '#F7F9FF',
+    onSurface: '#181C20',
+    surfaceVariant: '#DEE3EB',
+    onSurfaceVariant: '#42474E',
+    outline: '#72787E',
+    outlineVariant: '#C2C7CE',
+    inverseSurface: '#2D3135',
+    inverseOnSurface: '#EEF1F6',
+    inversePrimary: '#98CCF9',
+    shadow: '#000000',
+    scrim: '#000000',
+  },
+  neutralVariant20: '#2B3137',
+  onCheckInBadge: '#0061A3',
+  onCheckOutBadge: '#006E25',
+};
