@@ -1,4 +1,5 @@
 import { type FieldMap } from '../models/field_map';
+import { detachedCopy } from './detached_copy';
 import { type XmlEvents } from './xml_scanner';
 import { XmlSyntaxError } from './xml_syntax_error';
 import { localName, readWhole } from './xml_tree';
@@ -32,15 +33,21 @@ export function readList(
   return _read(text, resultName, true, maxElements, maxAttributes);
 }
 
-/** What the reader needs to know of an element's name; names repeat, so each is worked out once. */
-interface _Name {
-  readonly local: string;
-  readonly fault: boolean;
-  readonly result: boolean;
-}
-
-/** Enough for every name of a real answer; a flood of distinct names is not remembered. */
+/**
+ * Local names by the names as written, for every answer: names repeat across answers as much as
+ * within one, and a small answer's names would otherwise each be worked out anew. Enough for
+ * every name of a real answer; a flood of distinct names is not remembered.
+ */
+const _locals = new Map<string, string>();
 const _REMEMBERED_NAMES = 256;
+
+function _localOf(qualified: string): string {
+  const known = _locals.get(qualified);
+  if (known !== undefined) return known;
+  const local = localName(qualified);
+  if (_locals.size < _REMEMBERED_NAMES) _locals.set(detachedCopy(qualified), detachedCopy(local));
+  return local;
+}
 
 /**
  * Reads the document with the reader's events alone, keeping nothing of it but the first fault's
@@ -70,8 +77,6 @@ export class AnswerBuilder implements XmlEvents {
   private _fault: string | undefined;
   private _records: Map<string, string>[] | undefined;
 
-  private readonly _names: Record<string, _Name | undefined> = Object.create(null);
-  private _remembered = 0;
   // Depths count from the root at 0; -1 while the element in question is not open.
   private _depth = 0;
   private _faultAt = -1;
@@ -100,20 +105,20 @@ export class AnswerBuilder implements XmlEvents {
     if (++this._elements > this._maxElements) {
       throw new XmlSyntaxError(`more than ${this._maxElements} elements`);
     }
-    const name = this._nameOf(qualified);
+    const local = _localOf(qualified);
     const depth = this._depth++;
-    if (name.fault && this._fault === undefined) {
+    if (this._fault === undefined && local === 'faultstring') {
       this._faultAt = depth;
       this._fault = '';
     }
     if (depth === this._fieldDepth) {
       this._fieldAt = depth;
-      this._fieldName = name.local;
+      this._fieldName = local;
       this._fieldText = '';
     } else if (depth === this._recordDepth) {
       this._record = new Map();
       (this._records as Map<string, string>[]).push(this._record);
-    } else if (name.result && this._records === undefined) {
+    } else if (this._records === undefined && local === this._resultName) {
       this._openResult(depth);
     }
   }
@@ -146,17 +151,5 @@ export class AnswerBuilder implements XmlEvents {
       this._records.push(this._record);
       this._fieldDepth = depth + 1;
     }
-  }
-
-  private _nameOf(qualified: string): _Name {
-    const known = this._names[qualified];
-    if (known !== undefined) return known;
-    const local = localName(qualified);
-    const name = { local, fault: local === 'faultstring', result: local === this._resultName };
-    if (this._remembered < _REMEMBERED_NAMES) {
-      this._names[qualified] = name;
-      this._remembered++;
-    }
-    return name;
   }
 }

@@ -6,6 +6,7 @@
  * Every expression here runs on a text that `checkCharacters` has passed and whose line ends are
  * normalised, so a surrogate is always one half of a pair, and S is space, tab and line feed.
  */
+import { allOfClass } from './character_class';
 import { XmlSyntaxError } from './xml_syntax_error';
 
 const _NAME_START =
@@ -26,24 +27,27 @@ export const NAME_AT = new RegExp(NAME, 'y');
 /** White space (S), possibly none. */
 export const SPACE_AT = /[ \t\n]*/y;
 
-// Characters that are never a Char, and the halves of surrogate pairs, which are when paired.
-const _SUSPECT = /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff\ud800-\udfff]/;
+// The characters that are a Char on their own, but the carriage return, which begins a line end.
+const _allPlain = allOfClass([
+  [0x09, 0x0a],
+  [0x20, 0xd7ff],
+  [0xe000, 0xfffd],
+]);
 const _DISALLOWED = /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/;
 const _LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /**
- * Throws unless every character of `text` is a Char: no control character but tab, line feed and
- * carriage return, no U+FFFE or U+FFFF, no surrogate outside a pair. One search answers for most
- * texts; only a text with characters beyond U+FFFF needs the second.
+ * `text` as the reader reads it, after checking that every character is a Char (no control
+ * character but tab, line feed and carriage return, no U+FFFE or U+FFFF, no surrogate outside a
+ * pair): XML's line ends, CR LF and a lone CR, each become LF.
+ *
+ * One test that every character needs neither answers for most texts; only a text with a carriage
+ * return, a character beyond U+FFFF, or one refused needs the searches after it.
  */
-export function checkCharacters(text: string): void {
-  if (!_SUSPECT.test(text)) return;
+export function readableText(text: string): string {
+  if (_allPlain(text)) return text;
   if (_DISALLOWED.test(text)) throw new XmlSyntaxError('disallowed character');
   if (_LONE_SURROGATE.test(text)) throw new XmlSyntaxError('unpaired surrogate');
-}
-
-/** XML's line ends: CR LF and a lone CR each become LF before anything else is read. */
-export function normalizeLineEnds(text: string): string {
   return text.indexOf('\r') < 0 ? text : text.replace(/\r\n?/g, '\n');
 }
 

@@ -2,12 +2,13 @@
  * What may stand before the root element besides comments and processing instructions: the XML
  * declaration and the document type declaration.
  *
- * The document type declaration is judged before the document is read. A SOAP message carries
+ * The document type declaration is judged before anything after it is read. A SOAP message carries
  * none; an error page of a real server (XHTML) carries a short one, about 120 characters, which
  * reads as a page like any other. An internal subset (entity declarations: the way to make a
  * small answer expand) or a declaration longer than any real one is refused outright: a reader
  * would keep all of it in memory only to act on none of it.
  */
+import { detachedCopy } from './detached_copy';
 import { XmlSyntaxError } from './xml_syntax_error';
 
 /** Far more than a real declaration needs: XHTML's, the longest in use, is about 120. */
@@ -75,16 +76,28 @@ const _DECLARATION_AT = new RegExp(
   'y',
 );
 
+/** Declarations read, as written: the service writes the same one in every answer. */
+const _knownDeclarations = new Set<string>();
+const _KNOWN_DECLARATIONS = 16;
+
 /**
  * Where the XML declaration that begins at `at` ends. An answer of SOAP 1.1 is XML 1.0: a
  * document that declares another version (whose rules for characters and line ends differ) is
  * refused rather than read by rules it did not ask for.
  */
 export function readDeclaration(text: string, at: number): number {
+  // No "?" stands in a declaration before its end: it ends at the first "?>".
+  const close = text.indexOf('?>', at);
+  const end = close + '?>'.length;
+  const written = close < 0 ? '' : text.slice(at, end);
+  if (_knownDeclarations.has(written)) return end;
   _DECLARATION_AT.lastIndex = at;
   const match = _DECLARATION_AT.exec(text);
   if (match === null) throw new XmlSyntaxError('malformed XML declaration');
   if ((match[1] ?? match[2]) !== '1.0') throw new XmlSyntaxError('an XML version other than 1.0');
+  if (_DECLARATION_AT.lastIndex === end && _knownDeclarations.size < _KNOWN_DECLARATIONS) {
+    _knownDeclarations.add(detachedCopy(written));
+  }
   return _DECLARATION_AT.lastIndex;
 }
 

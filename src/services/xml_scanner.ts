@@ -7,15 +7,9 @@
  * expressions: the phone's engine has no JIT, and JavaScript that looks at each character costs
  * it several times what its native searches do.
  */
-import {
-  NAME_AT,
-  SPACE_AT,
-  checkCharacters,
-  checkReferences,
-  normalizeLineEnds,
-  readReference,
-} from './xml_grammar';
-import { readDeclaration, readDoctype } from './xml_prolog';
+import { NAME_AT, SPACE_AT, readableText, readReference } from './xml_grammar';
+import { doctypeProblem, readDeclaration, readDoctype } from './xml_prolog';
+import { AttributeCount, type StartTag, readStartTag } from './xml_start_tag';
 import { XmlSyntaxError } from './xml_syntax_error';
 
 /** What the reader tells its caller, in document order. */
@@ -45,33 +39,26 @@ const _isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x
  * order mark (one) may stand first.
  */
 export function readXml(source: string, events: XmlEvents, maxAttributes = Infinity): void {
-  checkCharacters(source);
-  const text = normalizeLineEnds(source);
+  const text = readableText(source);
   const start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const root = _prolog(text, start);
-  const end = _content(text, root, events, new _AttributeCount(maxAttributes));
+  const root = _prolog(text, start, source);
+  const end = _content(text, root, events, new AttributeCount(maxAttributes));
   if (_misc(text, end, -1) !== text.length) {
     throw new XmlSyntaxError('content after the root element');
   }
 }
 
-/** Counts the attributes of the whole document against a limit. */
-class _AttributeCount {
-  private _left: number;
-
-  constructor(max: number) {
-    this._left = max;
-  }
-
-  add(): void {
-    if (--this._left < 0) throw new XmlSyntaxError('too many attributes');
-  }
-}
-
-/** Where the root element starts: after the declarations, comments and white space before it. */
-function _prolog(text: string, start: number): number {
+/**
+ * Where the root element starts: after the declarations, comments and white space before it.
+ * A document type declaration is judged on the document as it came (`source`) before it is read.
+ */
+function _prolog(text: string, start: number, source: string): number {
   let at = _misc(text, start, start);
-  if (text.startsWith('<!DOCTYPE', at)) at = _misc(text, readDoctype(text, at), -1);
+  if (text.startsWith('<!DOCTYPE', at)) {
+    const refused = doctypeProblem(source);
+    if (refused !== undefined) throw new XmlSyntaxError(refused);
+    at = _misc(text, readDoctype(text, at), -1);
+  }
   NAME_AT.lastIndex = at + 1;
   if (text.charCodeAt(at) !== _LT || !NAME_AT.test(text)) {
     throw new XmlSyntaxError(
@@ -99,20 +86,12 @@ function _misc(text: string, at: number, declarationAt: number): number {
 const _END_TAG_REST = /[ \t\n]*>/y;
 
 /**
- * Texts already read as a name that fills a start tag ("<" name ">"), for every document: whether
- * a text is a name depends on the text alone. Enough for every name of the service's answers; a
- * flood of distinct names fills it once, and only costs the search for each name again.
- */
-const _plain = new Set<string>();
-const _PLAIN_NAMES = 1024;
-
-/**
  * The root element from its start tag at `root`, with everything inside it; gives where it
  * ends. Text is found by searching for the next "<"; the next "&" and "]]>" are searched for
  * once and kept until the reading passes them, so that no stretch of text is searched twice.
  */
-function _content(text: string, root: number, events: XmlEvents, count: _AttributeCount): number {
-  const open: string[] = [];
+function _content(text: string, root: number, events: XmlEvents, count: AttributeCount): number {
+  const open: StartTag[] = [];
   let depth = 0;
   let at = root;
   let amp = -1;
@@ -120,9 +99,7 @@ function _content(text: string, root: number, events: XmlEvents, count: _Attribu
   for (;;) {
     const next = text.charCodeAt(at + 1);
     if (next === _SLASH) {
-      const name = open[--depth];
-      if (!text.startsWith(name, at + 2)) throw new XmlSyntaxError('end tag does not match');
-      at = _endTagEnd(text, at + 2 + name.length);
+      at = _endTag(text, at, open[--depth]);
       events.endElement();
       if (depth === 0) return at;
     } else if (next === _BANG) {
@@ -130,23 +107,11 @@ function _content(text: string, root: number, events: XmlEvents, count: _Attribu
     } else if (next === _QUESTION) {
       at = _instruction(text, at, false);
     } else {
-      // Most start tags are a name alone, and their names repeat: once one has been read as a
-      // name, the same text between "<" and ">" is that name again.
-      const gt = text.indexOf('>', at);
-      let name = gt < 0 ? '' : text.slice(at + 1, gt);
-      if (gt >= 0 && _plain.has(name)) {
-        at = gt + 1;
-      } else {
-        NAME_AT.lastIndex = at + 1;
-        if (!NAME_AT.test(text)) throw new XmlSyntaxError('malformed markup');
-        const nameEnd = NAME_AT.lastIndex;
-        if (nameEnd === gt && _plain.size < _PLAIN_NAMES) _plain.add(name);
-        else name = text.slice(at + 1, nameEnd);
-        at = _startTagEnd(text, nameEnd, count);
-      }
-      events.startElement(name);
-      if (text.charCodeAt(at - 2) !== _SLASH) {
-        open[depth++] = name;
+      const tag = readStartTag(text, at, count);
+      at += tag.length;
+      events.startElement(tag.name);
+      if (!tag.empty) {
+        open[depth++] = tag;
       } else {
         events.endElement();
         if (depth === 0) return at;
@@ -162,6 +127,17 @@ function _content(text: string, root: number, events: XmlEvents, count: _Attribu
     }
     at = lt;
   }
+}
+
+/**
+ * Where the end tag at `at` ends, which must close `open`: its name, white space if any, and
+ * ">". Most are written without white space, which one comparison finds.
+ */
+function _endTag(text: string, at: number, open: StartTag): number {
+  const { endTag, name } = open;
+  if (text.startsWith(endTag, at)) return at + endTag.length;
+  if (!text.startsWith(name, at + 2)) throw new XmlSyntaxError('end tag does not match');
+  return _endTagEnd(text, at + 2 + name.length);
 }
 
 /** Where the end tag whose name ends at `nameEnd` ends: after white space, if any, and ">". */
@@ -189,49 +165,6 @@ function _resolved(text: string, start: number, end: number, amp: number): strin
     if (amp < 0) break;
   }
   return data + text.slice(from, end);
-}
-
-/**
- * Where the start tag whose name ends at `nameEnd` ends: after its ">" or "/>", and any attributes
- * before them (which begin with white space).
- */
-function _startTagEnd(text: string, nameEnd: number, count: _AttributeCount): number {
-  const after = text.charCodeAt(nameEnd);
-  if (after === _GT) return nameEnd + 1;
-  if (after === _SLASH && text.charCodeAt(nameEnd + 1) === _GT) return nameEnd + 2;
-  return _attributes(text, nameEnd, count);
-}
-
-const _ATTRIBUTE_AT = new RegExp(
-  `[ \\t\\n]+(${NAME_AT.source})[ \\t\\n]*=[ \\t\\n]*(?:"([^<"]*)"|'([^<']*)')`,
-  'y',
-);
-const _TAG_CLOSE_AT = /[ \t\n]*\/?>/y;
-
-/**
- * The attributes from `at` (just after the element's name) to the end of the tag: each
- * after white space, a name unique in the tag, "=", a quoted value without "<" whose every "&"
- * begins a reference. Attribute values are checked, not kept: no answer is read by them.
- */
-function _attributes(text: string, at: number, count: _AttributeCount): number {
-  let names: Set<string> | undefined;
-  let from = at;
-  for (;;) {
-    _ATTRIBUTE_AT.lastIndex = from;
-    const match = _ATTRIBUTE_AT.exec(text);
-    if (match === null) break;
-    count.add();
-    const name = match[1];
-    names ??= new Set();
-    if (names.has(name)) throw new XmlSyntaxError(`repeated attribute ${name}`);
-    names.add(name);
-    const value = match[2] ?? match[3];
-    if (value.indexOf('&') >= 0) checkReferences(value);
-    from = _ATTRIBUTE_AT.lastIndex;
-  }
-  _TAG_CLOSE_AT.lastIndex = from;
-  if (!_TAG_CLOSE_AT.test(text)) throw new XmlSyntaxError('malformed start tag');
-  return _TAG_CLOSE_AT.lastIndex;
 }
 
 /** A comment or a CDATA section inside the root element; gives where it ends. */

@@ -1,5 +1,4 @@
 import { type XmlEvents, readXml } from './xml_scanner';
-import { doctypeProblem } from './xml_prolog';
 import { XmlSyntaxError } from './xml_syntax_error';
 
 export { XmlSyntaxError } from './xml_syntax_error';
@@ -86,12 +85,10 @@ class _TreeBuilder implements XmlEvents {
 }
 
 /**
- * Reads the whole document into `events`, unless its document type declaration is refused;
- * whatever the reader or the events throw is `XmlSyntaxError`.
+ * Reads the whole document into `events`; whatever the reader or the events throw is
+ * `XmlSyntaxError`.
  */
 export function readWhole(text: string, events: XmlEvents, maxAttributes: number): void {
-  const refused = doctypeProblem(text);
-  if (refused !== undefined) throw new XmlSyntaxError(refused);
   try {
     readXml(text, events, maxAttributes);
   } catch (error) {
