@@ -1,12 +1,12 @@
 import { ServiceNamespace } from '../settings';
 import { type FieldMap } from '../models/field_map';
 import { ApiException, FAILURE_MESSAGES } from './api_exception';
-import { type Answer, readList, readRecord } from './answer_reader';
+import type * as AnswerReader from './answer_reader';
 import { describeFailure, isError, isSocketFailure } from './fetch_failures';
 import { cutShort, readBody, redirectStatus } from './response_body';
 import { REQUEST_END, REQUEST_START, escapeXml } from './soap_envelope';
-import { decodeUtf8 } from './utf8_text';
-import { type XmlElement, firstDescendant, innerText, localName, parseXml } from './xml_tree';
+import type * as Utf8Text from './utf8_text';
+import type * as XmlTree from './xml_tree';
 
 export { ApiException } from './api_exception';
 export { type FieldMap } from '../models/field_map';
@@ -41,6 +41,31 @@ export interface AnswerLimits {
 }
 
 type Fetch = typeof fetch;
+type Answer<T> = AnswerReader.Answer<T>;
+type XmlElement = XmlTree.XmlElement;
+
+interface _Readers {
+  readonly answers: typeof AnswerReader;
+  readonly text: typeof Utf8Text;
+  readonly tree: typeof XmlTree;
+}
+
+let _loaded: _Readers | undefined;
+
+/**
+ * The modules that read an answer, loaded with the first one: a start draws its first screen
+ * without them, and a phone's start runs every module that it loads.
+ */
+function _readers(): _Readers {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  _loaded ??= {
+    answers: require('./answer_reader') as typeof AnswerReader,
+    text: require('./utf8_text') as typeof Utf8Text,
+    tree: require('./xml_tree') as typeof XmlTree,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return _loaded;
+}
 
 export interface SoapClientOptions {
   /** The limit for the whole exchange; only tests change it. */
@@ -66,6 +91,7 @@ export class SoapClient {
   /** Sends one call and resolves with the answer's result element ("<method>Result"). */
   call(method: string, params: ParamMap): Promise<XmlElement> {
     return this._answer(method, params, (text) => {
+      const { firstDescendant, innerText, parseXml } = _readers().tree;
       const document = parseXml(text, this._limits.maxElements);
       const fault = firstDescendant(document, 'faultstring');
       return {
@@ -81,14 +107,14 @@ export class SoapClient {
    */
   callObject(method: string, params: ParamMap): Promise<FieldMap> {
     return this._answer(method, params, (text) =>
-      readRecord(text, `${method}Result`, this._limits.maxElements),
+      _readers().answers.readRecord(text, `${method}Result`, this._limits.maxElements),
     );
   }
 
   /** One field map per child of the result element, for a method that answers with a list. */
   callList(method: string, params: ParamMap): Promise<FieldMap[]> {
     return this._answer(method, params, (text) =>
-      readList(text, `${method}Result`, this._limits.maxElements),
+      _readers().answers.readList(text, `${method}Result`, this._limits.maxElements),
     );
   }
 
@@ -111,6 +137,7 @@ export class SoapClient {
    * name keeps its first position and takes the later value.
    */
   static fieldsOf(this: void, element: XmlElement): FieldMap {
+    const { innerText, localName } = _readers().tree;
     const fields = new Map<string, string>();
     for (const child of element.children) {
       if (typeof child === 'string') continue;
@@ -135,7 +162,7 @@ export class SoapClient {
 
     let answer: Answer<T>;
     try {
-      answer = read(decodeUtf8(bytes));
+      answer = read(_readers().text.decodeUtf8(bytes));
     } catch {
       throw new ApiException(FAILURE_MESSAGES.unreadable(status));
     }
