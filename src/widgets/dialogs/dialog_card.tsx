@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { size } from '../../theme';
 import { headingLevel, modalDialog } from '../a11y/roles';
@@ -10,9 +10,9 @@ export interface DialogButton<T> {
 }
 
 /**
- * The open dialog as the toolkit draws it: its title, its message and a row of text buttons,
- * each of which closes it with its value. `frameRef` attaches to the frame around them, which the
- * focus goes to.
+ * The open dialog as the toolkit draws it, in its portal over the window: its title, its message
+ * and a row of text buttons, each of which closes it with its value. `frameRef` attaches to the
+ * frame around them, which the focus goes to.
  */
 export function DialogCard({
   id,
@@ -35,29 +35,31 @@ export function DialogCard({
   const titleId = `dialog-title-${id}`;
   const messageId = `dialog-message-${id}`;
   return (
-    <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-      <View ref={frameRef} {...modalDialog(titleId, messageId)}>
-        <Dialog.Title nativeID={titleId} style={styles.title} {...headingLevel(2)}>
-          {title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" nativeID={messageId}>
-            {message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {buttons.map((button) => (
-            <Button
-              key={button.label}
-              onPress={() => onClose(button.value)}
-              contentStyle={styles.touchTarget}
-            >
-              {button.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </View>
-    </Dialog>
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <View ref={frameRef} {...modalDialog(titleId, messageId)}>
+          <Dialog.Title nativeID={titleId} style={styles.title} {...headingLevel(2)}>
+            {title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" nativeID={messageId}>
+              {message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {buttons.map((button) => (
+              <Button
+                key={button.label}
+                onPress={() => onClose(button.value)}
+                contentStyle={styles.touchTarget}
+              >
+                {button.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
   );
 }
 

@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { type FocusTarget } from '../a11y/browser_focus';
 import { inertRegion } from '../a11y/inert_region';
@@ -45,8 +44,8 @@ export interface Dialogs {
 const _DialogContext = createContext<Dialogs | null>(null);
 
 /**
- * The open dialog's card. Its code, with the toolkit's dialog and modal that draw it, is loaded
- * when the first dialog opens: the window's first frame has none to draw.
+ * The open dialog's card. Its code, with the toolkit's portal, dialog and modal that draw it, is
+ * loaded when the first dialog opens: the window's first frame has none to draw.
  */
 function _DialogCard(props: ComponentProps<typeof DialogCards.DialogCard>) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -99,18 +98,16 @@ export function DialogHost({ children }: { children: ReactNode }) {
       </View>
       {/* Mounted only while a dialog is open: an empty layer would lie over the whole window. */}
       {current !== undefined && (
-        <Portal>
-          <_DialogCard
-            key={current.id}
-            id={current.id}
-            title={current.request.title}
-            message={current.request.message}
-            buttons={current.request.buttons}
-            onClose={current.close}
-            onDismiss={dismiss}
-            frameRef={attachFocus}
-          />
-        </Portal>
+        <_DialogCard
+          key={current.id}
+          id={current.id}
+          title={current.request.title}
+          message={current.request.message}
+          buttons={current.request.buttons}
+          onClose={current.close}
+          onDismiss={dismiss}
+          frameRef={attachFocus}
+        />
       )}
     </_DialogContext.Provider>
   );
